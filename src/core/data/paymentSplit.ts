@@ -62,3 +62,35 @@ export function legacyPaymentToSplit(a: PaymentFields): SplitPayment | Record<st
   }
   return split;
 }
+
+/** The four single fields that mirror the split fields; stored with them on every write. */
+export interface PaymentSummary {
+  mainFee: number | null;
+  tipRecorded: number | null;
+  paymentMethod: string;
+  tipIsCash: false;
+}
+
+const amount = (v: number | null | undefined): number => (isNum(v) ? v : 0);
+
+/**
+ * The single fields worked out from the split fields alone. (Reading them through the legacy
+ * fallback would keep an old fee alive once every main field is cleared.) Cash tips stay out of
+ * `tipRecorded`.
+ */
+export function paymentSummary(a: PaymentFields): PaymentSummary {
+  const byMethod: Array<[string, number]> = [
+    [PAY_CASH, amount(a.payCashMain)],
+    [PAY_CARD, amount(a.payCardMain)],
+    [PAY_GIFT, amount(a.payGiftMain)],
+  ];
+  const main = byMethod.reduce((sum, [, value]) => sum + value, 0);
+  const tip = amount(a.payCardTip) + amount(a.payGiftTip);
+  const used = byMethod.filter(([, value]) => value > 0);
+  return {
+    mainFee: main > 0 ? main : null,
+    tipRecorded: tip > 0 ? tip : null,
+    paymentMethod: used.length === 1 ? used[0][0] : '',
+    tipIsCash: false,
+  };
+}

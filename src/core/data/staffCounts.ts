@@ -1,4 +1,7 @@
-import type { DayRule } from './shopRecord';
+import { weekdayOf } from './dateKeys';
+import type { Therapist } from './masterRecords';
+import { openingRuleOfDay } from './openingHours';
+import type { DayRule, Shop } from './shopRecord';
 
 const DEFAULT_COUNT = 8;
 const FALLBACK_COUNT = 2;
@@ -13,5 +16,39 @@ export function normalizeWeekdayStaffCounts(counts: unknown, week: readonly DayR
     const value = raw === undefined || raw === null ? FALLBACK_COUNT : raw;
     if (typeof value === 'number' && value >= 0 && value <= 30) return Math.floor(value);
     return FALLBACK_COUNT;
+  });
+}
+
+const MAX_COUNT = 30;
+const WEEKDAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
+const CLOSED_SUFFIX = ' 休息';
+const COUNT_INFIX = ' 排班 ';
+
+type CountShop = Pick<Shop, 'week' | 'weekdayStaffCount'>;
+type LabelShop = CountShop & Parameters<typeof openingRuleOfDay>[0];
+
+/** Planned columns of a weekday (0 = Sunday): 0 when that weekday is closed. */
+export function staffCountOfWeekday(shop: CountShop, weekday: number): number {
+  if (shop.week?.[weekday]?.mode === 'closed') return 0;
+  return normalizeWeekdayStaffCounts(shop.weekdayStaffCount, shop.week)[weekday] ?? FALLBACK_COUNT;
+}
+
+/** "周四 排班 8", or "周四 休息" when the day is closed (a closed shop holiday included). */
+export function weekdayStaffLabel(shop: LabelShop, dateKey: string): string {
+  const weekday = weekdayOf(dateKey);
+  const name = WEEKDAY_NAMES[weekday];
+  if (openingRuleOfDay(shop, dateKey).mode === 'closed') return name + CLOSED_SUFFIX;
+  return name + COUNT_INFIX + staffCountOfWeekday(shop, weekday);
+}
+
+/** For each weekday, the active therapists without a weekly rest on it (0 on closed weekdays, at most 30). */
+export function workingTherapistCounts(
+  therapists: readonly Pick<Therapist, 'inactive' | 'weeklyRestDays'>[],
+  week: readonly DayRule[],
+): number[] {
+  return Array.from({ length: 7 }, (_, weekday) => {
+    if (week[weekday]?.mode === 'closed') return 0;
+    const working = therapists.filter((t) => !t.inactive && !(t.weeklyRestDays ?? []).includes(weekday)).length;
+    return Math.min(MAX_COUNT, Math.max(0, working));
   });
 }

@@ -1,0 +1,55 @@
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// The installed Chromium for browser tests (playwright-core never downloads one).
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('没有找到 Chromium：请安装 chromium（Debian: apt-get install chromium）');
+}
+
+/** Flags that keep a test browser off the closed network. */
+export const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--test-type',
+];
+
+export async function launchHeadless(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
+}
+
+/** A headless browser with its own profile folder, so that storage persists between launches of one test. */
+export async function launchProfile(profileDir: string = mkdtempSync(path.join(tmpdir(), 'dv-profile-'))): Promise<{
+  context: BrowserContext;
+  profileDir: string;
+}> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: QUIET_FLAGS,
+  });
+  return { context, profileDir };
+}
+
+/** The built page (npm run build) as a file:// address. */
+export function builtPageUrl(): string {
+  const index = path.resolve(import.meta.dirname, '..', 'dist', 'index.html');
+  if (!existsSync(index)) throw new Error('dist/index.html 不存在：先运行 npm run build');
+  return 'file://' + index;
+}
