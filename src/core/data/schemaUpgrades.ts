@@ -1,4 +1,4 @@
-import type { Table, Transaction } from 'dexie';
+import type { Transaction } from 'dexie';
 import { defaultShopRecord, SHOP_ROW_ID } from './shopRecord';
 import { legacyPaymentToSplit } from './paymentSplit';
 
@@ -32,18 +32,60 @@ export function seededAddons(now: number): Row[] {
   }));
 }
 
-/** Rewrites the rows for which `change` answers true (it edits the row in place). */
-async function rewriteRows(table: Table, change: (row: Row) => boolean): Promise<void> {
-  const rows = (await table.toArray()) as Row[];
-  const changed = rows.filter(change);
-  if (changed.length > 0) await table.bulkPut(changed);
+// The steps of one upgrade share a working copy of the large tables: each table is read once, every
+// step edits the rows in memory, in order, and the last step writes each changed row once.
+interface WorkingTable {
+  rows: Row[];
+  changed: Set<Row>;
+}
+const workingSets = new WeakMap<object, Map<string, WorkingTable>>();
+
+async function workingTable(tx: Transaction, name: string): Promise<WorkingTable> {
+  let tables = workingSets.get(tx.idbtrans);
+  if (!tables) {
+    tables = new Map();
+    workingSets.set(tx.idbtrans, tables);
+  }
+  let table = tables.get(name);
+  if (!table) {
+    table = { rows: (await tx.table(name).toArray()) as Row[], changed: new Set() };
+    tables.set(name, table);
+  }
+  return table;
 }
 
-/** Rewrites every row (the steps whose rule is to write each record). */
-async function rewriteAll(table: Table, change: (row: Row) => void): Promise<void> {
-  const rows = (await table.toArray()) as Row[];
-  rows.forEach(change);
-  if (rows.length > 0) await table.bulkPut(rows);
+/** Marks for writing the rows for which `change` answers true (it edits the row in place). */
+async function rewriteRows(tx: Transaction, name: string, change: (row: Row) => boolean): Promise<void> {
+  const table = await workingTable(tx, name);
+  for (const row of table.rows) if (change(row)) table.changed.add(row);
+}
+
+/** Marks every row for writing (the steps whose rule is to write each record). */
+async function rewriteAll(tx: Transaction, name: string, change: (row: Row) => void): Promise<void> {
+  const table = await workingTable(tx, name);
+  for (const row of table.rows) {
+    change(row);
+    table.changed.add(row);
+  }
+}
+
+/** Adds new rows to a working table. */
+async function addRows(tx: Transaction, name: string, rows: Row[]): Promise<void> {
+  const table = await workingTable(tx, name);
+  for (const row of rows) {
+    table.rows.push(row);
+    table.changed.add(row);
+  }
+}
+
+/** Writes what the steps of this upgrade changed; runs after the last step. */
+export async function flushUpgrade(tx: Transaction): Promise<void> {
+  const tables = workingSets.get(tx.idbtrans);
+  if (!tables) return;
+  for (const [name, table] of tables) {
+    if (table.changed.size > 0) await tx.table(name).bulkPut([...table.changed]);
+  }
+  workingSets.delete(tx.idbtrans);
 }
 
 async function updateShop(tx: Transaction, change: (shop: Row) => boolean): Promise<void> {
@@ -230,57 +272,57 @@ export const upgradeSteps: Record<number, UpgradeStep> = {
     } else {
       await tx.table('shop').put(defaultShopRecord());
     }
-    await rewriteAll(tx.table('therapists'), upgradeTherapistV2);
-    await rewriteAll(tx.table('appointments'), upgradeAppointmentV2);
+    await rewriteAll(tx, 'therapists', upgradeTherapistV2);
+    await rewriteAll(tx, 'appointments', upgradeAppointmentV2);
   },
-  3: (tx) => rewriteRows(tx.table('appointments'), (a) => fillMissing(a, { workColumnKey: null })),
-  4: (tx) => rewriteAll(tx.table('appointments'), upgradeAppointmentV4),
+  3: (tx) => rewriteRows(tx, 'appointments', (a) => fillMissing(a, { workColumnKey: null })),
+  4: (tx) => rewriteAll(tx, 'appointments', upgradeAppointmentV4),
   5: (tx) =>
-    rewriteRows(tx.table('appointments'), (a) =>
+    rewriteRows(tx, 'appointments', (a) =>
       fillMissing(a, { groupId: null, groupSize: 0, groupIndex: 0, groupColorIndex: 0 }),
     ),
   6: (tx) =>
-    rewriteRows(tx.table('appointments'), (a) =>
+    rewriteRows(tx, 'appointments', (a) =>
       fillMissing(a, { handoffGroupId: null, handoffPart: null, handoffColorIndex: 0, handoffAtMinutes: null, handoffSourceId: null }),
     ),
   7: (tx) =>
-    rewriteRows(tx.table('appointments'), (a) =>
+    rewriteRows(tx, 'appointments', (a) =>
       fillMissing(a, { coServiceGroupId: null, coServiceSize: 0, coServiceIndex: 0, coServiceColorIndex: 0, coServiceSourceId: null }),
     ),
   8: (tx) => updateShop(tx, (shop) => missing(shop, 'weekdayStaffCount') && ((shop.weekdayStaffCount = [2, 2, 2, 2, 2, 2, 2]), true)),
   9: (tx) => updateShop(tx, (shop) => missing(shop, 'maxJobOverlapMinutes') && ((shop.maxJobOverlapMinutes = 5), true)),
   10: async (tx) => {
-    if ((await tx.table('serviceAddons').count()) === 0) await tx.table('serviceAddons').bulkAdd(seededAddons(Date.now()));
-    await rewriteRows(tx.table('appointments'), upgradeAppointmentV10);
+    if ((await workingTable(tx, 'serviceAddons')).rows.length === 0) await addRows(tx, 'serviceAddons', seededAddons(Date.now()));
+    await rewriteRows(tx, 'appointments', upgradeAppointmentV10);
   },
   11: async (tx) => {
-    await rewriteRows(tx.table('serviceAddons'), (addon) => fillMissing(addon, { countsTowardCommission: false }));
-    await rewriteRows(tx.table('appointments'), upgradeAppointmentV11);
+    await rewriteRows(tx, 'serviceAddons', (addon) => fillMissing(addon, { countsTowardCommission: false }));
+    await rewriteRows(tx, 'appointments', upgradeAppointmentV11);
   },
   12: (tx) => applyCommissionPercent(tx),
   13: (tx) => updateShop(tx, (shop) => (upgradeShopV13(shop), true)),
   14: async (tx) => {
     await updateShop(tx, (shop) => (upgradeShopV14(shop), true));
-    await rewriteRows(tx.table('services'), (s) => fillMissing(s, { requiresBed: false }));
-    await rewriteRows(tx.table('appointments'), (a) =>
+    await rewriteRows(tx, 'services', (s) => fillMissing(s, { requiresBed: false }));
+    await rewriteRows(tx, 'appointments', (a) =>
       fillMissing(a, { bedPositionId: null, bedPositionCode: null, bedPositionKind: null }),
     );
   },
   15: (tx) => updateShop(tx, (shop) => !isBool(shop.autoAssignBedPositions) && ((shop.autoAssignBedPositions = true), true)),
-  16: (tx) => rewriteRows(tx.table('appointments'), (a) => fillMissing(a, { groupOnePaysAll: false })),
-  17: (tx) => rewriteRows(tx.table('appointments'), upgradeAppointmentV17),
-  18: (tx) => rewriteRows(tx.table('appointments'), (a) => fillMissing(a, { voidedAt: null, voidedBy: null })),
-  19: (tx) => rewriteRows(tx.table('auditEvents'), (e) => fillMissing(e, { archivedAt: null })),
+  16: (tx) => rewriteRows(tx, 'appointments', (a) => fillMissing(a, { groupOnePaysAll: false })),
+  17: (tx) => rewriteRows(tx, 'appointments', upgradeAppointmentV17),
+  18: (tx) => rewriteRows(tx, 'appointments', (a) => fillMissing(a, { voidedAt: null, voidedBy: null })),
+  19: (tx) => rewriteRows(tx, 'auditEvents', (e) => fillMissing(e, { archivedAt: null })),
   20: (tx) => updateShop(tx, upgradeShopWeekV20),
   21: (tx) => {
     const now = Date.now();
-    return rewriteRows(tx.table('guests'), (g) => upgradeGuestV21(g, now));
+    return rewriteRows(tx, 'guests', (g) => upgradeGuestV21(g, now));
   },
 };
 
 /** Step 12: gives add-ons and bookings the commission that the shop's old percent implied. No rounding. */
 export async function applyCommissionPercent(tx: Transaction): Promise<void> {
   const p = legacyCommissionPercent((await tx.table('shop').get(SHOP_ROW_ID)) as Row | undefined);
-  await rewriteRows(tx.table('serviceAddons'), (addon) => commissionOfAddonV12(addon, p));
-  await rewriteRows(tx.table('appointments'), (a) => commissionOfAppointmentV12(a, p));
+  await rewriteRows(tx, 'serviceAddons', (addon) => commissionOfAddonV12(addon, p));
+  await rewriteRows(tx, 'appointments', (a) => commissionOfAppointmentV12(a, p));
 }

@@ -4,7 +4,7 @@ import type { AuditEvent } from './auditEvent';
 import type { CashHandoff, FloorExpense, FrontAccount, Guest, Service, ServiceAddon, Therapist } from './masterRecords';
 import type { Shop } from './shopRecord';
 import { defaultShopRecord } from './shopRecord';
-import { seededAddons, upgradeSteps } from './schemaUpgrades';
+import { flushUpgrade, seededAddons, upgradeSteps } from './schemaUpgrades';
 
 export const SHOP_DATABASE_NAME = 'dorvane_shop';
 export const SCHEMA_VERSION = 23;
@@ -43,7 +43,13 @@ export function declareVersions(db: Dexie, upTo: number, withSteps: boolean): vo
   for (let v = 1; v <= upTo; v++) {
     const version = db.version(v).stores(schemaOfVersion(v) ?? {});
     const step = upgradeSteps[v];
-    if (withSteps && step) version.upgrade(step);
+    if (!withSteps) continue;
+    // The newest version's step runs last in every upgrade: it writes what all the steps changed.
+    if (v === upTo) version.upgrade(async (tx) => {
+      await step?.(tx);
+      await flushUpgrade(tx);
+    });
+    else if (step) version.upgrade(step);
   }
 }
 
