@@ -45,9 +45,13 @@ export async function checkFrontLogin(
   password: string,
   database: ShopDatabase = pageDb,
 ): Promise<AccountResult<{ account: FrontAccount }>> {
-  const account = await findFrontAccount(name, database);
-  if (!account || !(await verifyPassword(password, frontPasswordRecord(account)))) return refuse(WRONG_LOGIN_MESSAGE);
-  return { ok: true, account };
+  try {
+    const account = await findFrontAccount(name, database);
+    if (!account || !(await verifyPassword(password, frontPasswordRecord(account)))) return refuse(WRONG_LOGIN_MESSAGE);
+    return { ok: true, account };
+  } catch (error) {
+    return refuse(`登录失败：${failureText(error)}`);
+  }
 }
 
 export async function createFrontAccount(

@@ -1,26 +1,41 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
-import { readKeySafe } from '../data/keyValueStore';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  loginFloorBoss,
+  loginFloorTherapist,
+  login,
+  logout,
+  refreshAuth,
+  registerAdmin,
+  resetAdminAfterSupport,
+} from '../accounts/authOperations';
+import { getAuthSnapshot, subscribeAuth, type AuthSnapshot } from '../accounts/authStore';
 
-// Interim auth context: who the boss is. The sessions and operations come with the accounts work.
-export interface AuthSnapshot {
-  admin: { username: string } | null;
-  sessionValid: boolean;
-}
+export type { AuthSnapshot } from '../accounts/authStore';
 
-function readSnapshot(): AuthSnapshot {
-  const username = readKeySafe('adminUsername') ?? readKeySafe('adminEmail');
-  const record = readKeySafe('passwordRecord');
-  return { admin: username && record ? { username } : null, sessionValid: false };
-}
+const operations = {
+  registerAdmin,
+  login,
+  loginFloorTherapist,
+  loginFloorBoss,
+  resetAdminAfterSupport,
+  logout,
+  refreshAuth,
+};
 
-const AuthContext = createContext<AuthSnapshot | null>(null);
+export type AuthOperations = typeof operations;
+
+/** The snapshot of who is signed in, and the operations that change it. */
+export type AuthContextValue = AuthSnapshot & AuthOperations;
+
+const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [snapshot] = useState(readSnapshot);
-  return <AuthContext.Provider value={snapshot}>{children}</AuthContext.Provider>;
+  const snapshot = useSyncExternalStore(subscribeAuth, getAuthSnapshot);
+  const value = useMemo<AuthContextValue>(() => ({ ...snapshot, ...operations }), [snapshot]);
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
-export function useAuth(): AuthSnapshot {
+export function useAuth(): AuthContextValue {
   const value = useContext(AuthContext);
   if (!value) throw new Error('useAuth 只能在 AuthProvider 之内使用');
   return value;
