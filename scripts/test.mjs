@@ -28,7 +28,7 @@ const vitestOk = run('tests', bin('vitest'), ['run', '--reporter=default', '--re
 ok = vitestOk && ok;
 
 let passed = 0;
-let failed = 0;
+let failed;
 if (existsSync(report)) {
   const json = JSON.parse(readFileSync(report, 'utf8'));
   passed = json.numPassedTests ?? 0;

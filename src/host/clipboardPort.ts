@@ -24,17 +24,17 @@ async function linuxCopy(data: string | Buffer, mime: string | null): Promise<vo
     // xclip stays behind to own the selection: with its output piped, waiting for it would never end.
     ensureSuccess(await runProgram(file, args, { input: data, keepOutput: false }), '写入剪贴板');
   } catch (err) {
-    if (err instanceof ProgramMissingError) throw new Error(LINUX_TOOL_MISSING);
+    if (err instanceof ProgramMissingError) throw new Error(LINUX_TOOL_MISSING, { cause: err });
     throw err;
   }
 }
 
-async function withTempPng<T>(png: Buffer, use: (file: string) => Promise<T>): Promise<T> {
+async function withTempPng<T>(png: Buffer, withFile: (file: string) => Promise<T>): Promise<T> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'dorvane-clip-'));
   const file = path.join(dir, 'block.png');
   writeFileSync(file, png);
   try {
-    return await use(file);
+    return await withFile(file);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

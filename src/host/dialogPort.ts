@@ -38,7 +38,7 @@ async function zenity(args: string[]): Promise<ProgramResult> {
   try {
     return await runProgram('zenity', args);
   } catch (err) {
-    if (err instanceof ProgramMissingError) throw new Error(ZENITY_MISSING);
+    if (err instanceof ProgramMissingError) throw new Error(ZENITY_MISSING, { cause: err });
     throw err;
   }
 }

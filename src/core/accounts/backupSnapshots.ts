@@ -77,7 +77,7 @@ export async function addSnapshot(
 }
 
 /** Snapshots that stay: the newest of each of the three newest local dates. */
-export function snapshotsToKeep(rows: readonly BackupSnapshot[]): Set<BackupSnapshot> {
+function snapshotsToKeep(rows: readonly BackupSnapshot[]): Set<BackupSnapshot> {
   const newestFirst = [...rows].sort((a, b) => b.createdAt - a.createdAt || (b.id ?? 0) - (a.id ?? 0));
   const newestOfDate = new Map<string, BackupSnapshot>();
   for (const row of newestFirst) {

@@ -167,9 +167,9 @@ async function fetchOne(url: string, doFetch: typeof fetch, timeoutMs: number): 
 /** The first feed that one of the addresses publishes; else the cached feed, else the built-in one. Never fails. */
 export async function fetchPromoFeed(options: PromoFetchOptions = {}): Promise<PromoFeed> {
   const base = options.baseUrl !== undefined ? normalizeServiceBase(options.baseUrl) : makerServiceBase();
-  if (base) {
-    const doFetch = options.fetchImpl ?? globalThis.fetch?.bind(globalThis);
-    for (const url of doFetch ? promoFeedAddresses(base) : []) {
+  const doFetch = options.fetchImpl ?? (typeof globalThis.fetch === 'function' ? globalThis.fetch.bind(globalThis) : null);
+  if (base && doFetch) {
+    for (const url of promoFeedAddresses(base)) {
       const feed = await fetchOne(url, doFetch, options.timeoutMs ?? PROMO_FETCH_TIMEOUT_MS);
       if (feed) {
         cacheFetchedFeed(feed);

@@ -1,4 +1,5 @@
 import { db as pageDb, TABLE_NAMES, type ShopDatabase, type TableName } from '../data/shopDatabase';
+import { isProgramKey } from '../data/keyValueStore';
 import { KEY_PREFIX, LEGACY_KEY_PREFIX } from '../data/storageKeys';
 import {
   allKeys,
@@ -112,7 +113,7 @@ function settingsOf(map: unknown): Map<string, string> | null {
 function programEntries(storage: KeyStorage): Map<string, string> {
   const entries = new Map<string, string>();
   for (const key of allKeys(storage)) {
-    if (!key.startsWith(KEY_PREFIX) && !key.startsWith(LEGACY_KEY_PREFIX)) continue;
+    if (!isProgramKey(key)) continue;
     const value = storage.getItem(key);
     if (value !== null) entries.set(key, value);
   }

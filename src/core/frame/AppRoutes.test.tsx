@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { KEY_PREFIX, KEYS } from '../data/storageKeys';
 import { AppRoutes, type AppScreens } from './AppRoutes';
 import { AuthProvider } from './AuthProvider';
+import { notifyAuth } from '../accounts/authStore';
 import { ModalHost } from './ModalHost';
 import { Outlet } from 'react-router';
 
@@ -25,6 +26,8 @@ const screens: AppScreens = {
 };
 
 function at(path: string) {
+  // The tests write the stored keys directly, so the auth store reads them afresh.
+  notifyAuth();
   render(
     <ModalHost>
       <AuthProvider>

@@ -54,12 +54,7 @@ export function CopyButton({
   const press = async () => {
     if (off) return;
     stopTimer();
-    let copied = false;
-    try {
-      copied = await copyTextToClipboard(text);
-    } catch {
-      copied = false;
-    }
+    const copied = await copyTextToClipboard(text).catch(() => false);
     if (copied) {
       show('ok', doneMs);
       onCopied?.();

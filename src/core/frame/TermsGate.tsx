@@ -34,11 +34,12 @@ function TermsDialog({ onAccepted }: { onAccepted: () => void }) {
   const [error, setError] = useState<string | null>(null);
   const [currentTab, setCurrentTab] = useState<Tab>('terms');
   const scrollRef = useRef<HTMLDivElement>(null);
-  const sectionRefs = { terms: useRef<HTMLElement>(null), privacy: useRef<HTMLElement>(null) };
+  const termsRef = useRef<HTMLElement>(null);
+  const privacyRef = useRef<HTMLElement>(null);
 
   const sectionTop = (tab: Tab) => {
     const box = scrollRef.current;
-    const section = sectionRefs[tab].current;
+    const section = (tab === 'terms' ? termsRef : privacyRef).current;
     if (!box || !section) return 0;
     return section.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
   };
@@ -99,11 +100,11 @@ function TermsDialog({ onAccepted }: { onAccepted: () => void }) {
           ))}
         </div>
         <div className="legal-scroll" ref={scrollRef} tabIndex={0} onScroll={onScroll}>
-          <section className="legal-section" ref={sectionRefs.terms}>
+          <section className="legal-section" ref={termsRef}>
             <h2 className="legal-section-title">{TERMS_TITLE}</h2>
             <div className="legal-section-body">{TERMS_TEXT}</div>
           </section>
-          <section className="legal-section" ref={sectionRefs.privacy}>
+          <section className="legal-section" ref={privacyRef}>
             <h2 className="legal-section-title">{PRIVACY_TITLE}</h2>
             <div className="legal-section-body">{PRIVACY_TEXT}</div>
           </section>

@@ -64,6 +64,19 @@ describe('selectAllOnNumericFocus', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
+  it('a focus brought by a right-press does not select (a paste must not replace the number)', () => {
+    const remove = selectAllOnNumericFocus(document);
+    const field = input({ type: 'number', value: '120' });
+    field.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 2 }));
+    const select = vi.spyOn(field, 'select');
+    field.focus();
+    expect(select).not.toHaveBeenCalled();
+    field.blur();
+    field.focus(); // a later focus (by keyboard) selects again
+    expect(select).toHaveBeenCalled();
+    remove();
+  });
+
   it('leaves the self-selecting party-size field alone', () => {
     const remove = selectAllOnNumericFocus(document);
     const field = input({ inputmode: 'numeric', class: 'appt-group-more-in', value: '12' });
@@ -80,6 +93,18 @@ describe('focus fixes outside the desktop host', () => {
     focusFixOnMouseDown(document)();
     refocusWhenVisible(document)();
     expect(add).not.toHaveBeenCalled();
+  });
+
+  it('in the host, the page becoming visible asks the host for the window', async () => {
+    const focusMainWindow = vi.fn(async () => true);
+    setHost({ focusMainWindow });
+    const remove = refocusWhenVisible(document);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(focusMainWindow).toHaveBeenCalledTimes(1));
+    remove();
+    document.dispatchEvent(new Event('visibilitychange'));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(focusMainWindow).toHaveBeenCalledTimes(1);
   });
 
   it('in the host, a pressed field that did not take the focus gets it', async () => {

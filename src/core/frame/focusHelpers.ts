@@ -1,20 +1,13 @@
 import { readKeySafe, writeKey } from '../data/keyValueStore';
+import { desktopBridge, type DesktopBridge, type SaveReportPdfsResult } from './desktopBridge';
 
 // Page-wide focus and input helpers. The desktop window loses keyboard focus easily (after a native
 // dialog, after being hidden, or when a click lands on a field before the window itself is active),
 // and counter staff overwrite numbers all day, so a clicked numeric field selects its whole content.
 
-/** The host operations these helpers use; each may be missing. */
-interface FocusBridge {
-  focusMainWindow?: () => Promise<unknown>;
-  writeClipboardText?: (text: string) => Promise<unknown>;
-  getOrCreateDeviceId?: () => Promise<unknown>;
-}
-
-/** The desktop host's object, or undefined in a plain browser. */
-function hostBridge(): FocusBridge | undefined {
-  const found = (globalThis as { dorvane?: unknown }).dorvane;
-  return found && typeof found === 'object' ? (found as FocusBridge) : undefined;
+/** The desktop host's bridge; an older host may lack an operation, so each is tested before use. */
+function hostBridge(): Partial<DesktopBridge> | null {
+  return desktopBridge();
 }
 
 /** The focus fixes run only inside the desktop host, recognised by its window-focus operation. */
@@ -238,10 +231,18 @@ function numericTarget(target: EventTarget | null): HTMLInputElement | null {
 
 /** Document-wide: a numeric field that is clicked or focused selects its whole content. */
 export function selectAllOnNumericFocus(doc: Document = document): () => void {
+  // The platform focuses a field on any button; a focus brought by another button than the
+  // primary one (a right-click to paste) must not select, or the paste would replace the number.
+  let otherButtonTarget: HTMLInputElement | null = null;
   const onMouseDown = (event: MouseEvent) => {
-    if (event.defaultPrevented || event.button !== 0) return;
+    otherButtonTarget = null;
+    if (event.defaultPrevented) return;
     const input = numericTarget(event.target);
     if (!input) return;
+    if (event.button !== 0) {
+      otherButtonTarget = input;
+      return;
+    }
     try {
       input.focus({ preventScroll: true });
     } catch {
@@ -249,14 +250,24 @@ export function selectAllOnNumericFocus(doc: Document = document): () => void {
     }
     selectAllInNumberInput(input);
   };
+  const onKeyDown = () => {
+    otherButtonTarget = null;
+  };
   const onFocusIn = (event: FocusEvent) => {
     const input = numericTarget(event.target);
-    if (input) selectAllInNumberInput(input);
+    if (!input) return;
+    if (input === otherButtonTarget) {
+      otherButtonTarget = null;
+      return;
+    }
+    selectAllInNumberInput(input);
   };
   doc.addEventListener('mousedown', onMouseDown, true);
+  doc.addEventListener('keydown', onKeyDown, true);
   doc.addEventListener('focusin', onFocusIn);
   return () => {
     doc.removeEventListener('mousedown', onMouseDown, true);
+    doc.removeEventListener('keydown', onKeyDown, true);
     doc.removeEventListener('focusin', onFocusIn);
   };
 }
@@ -294,7 +305,8 @@ export async function copyTextToClipboard(text: string): Promise<boolean> {
   const bridge = hostBridge();
   if (typeof bridge?.writeClipboardText !== 'function') return false;
   try {
-    return (await bridge.writeClipboardText(text)) === true;
+    const answer: unknown = await bridge.writeClipboardText(text);
+    return answer === true;
   } catch {
     return false;
   }
@@ -316,7 +328,7 @@ export function newRandomId(): string {
 export async function getDeviceId(): Promise<string> {
   const bridge = hostBridge();
   if (typeof bridge?.getOrCreateDeviceId === 'function') {
-    const fromHost = await bridge.getOrCreateDeviceId();
+    const fromHost: unknown = await bridge.getOrCreateDeviceId();
     if (typeof fromHost === 'string' && fromHost.trim() !== '') {
       writeKey('deviceId', fromHost);
       return fromHost;
@@ -329,14 +341,8 @@ export async function getDeviceId(): Promise<string> {
   return made;
 }
 
-export interface PdfSaveResult {
-  canceled: boolean;
-  saved: string[];
-  saveDir?: string;
-}
-
 /** Older hosts answered a bare list of saved paths, or nothing. */
-export function normalizePdfSaveResult(result: PdfSaveResult | string[] | null | undefined): PdfSaveResult {
+export function normalizePdfSaveResult(result: SaveReportPdfsResult | string[] | null | undefined): SaveReportPdfsResult {
   if (result == null) return { canceled: false, saved: [] };
   if (Array.isArray(result)) return { canceled: false, saved: result };
   return result;

@@ -23,9 +23,9 @@ export async function setShopOpsMode(mode: ShopOpsMode, database: ShopDatabase =
   });
 }
 
-/** The shop record as a live query; undefined until it is first read (and when none is stored). */
-export function useLiveShop(database: ShopDatabase = pageDb): Shop | undefined {
-  return useLiveQuery(() => database.shop.get(SHOP_ROW_ID), [database]);
+/** The shop record as a live query: undefined until first read, null when none is stored. */
+export function useLiveShop(database: ShopDatabase = pageDb): Shop | null | undefined {
+  return useLiveQuery(async () => (await database.shop.get(SHOP_ROW_ID)) ?? null, [database]);
 }
 
 /** The shop's operating mode, re-read whenever the shop table changes; front-desk mode until loaded. */

@@ -1,0 +1,165 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { cleanResetCode, requestAdminReset, type AdminResetOptions } from '../accounts/accountRecovery';
+import { armAdminReset } from '../accounts/adminReset';
+import {
+  CONFIRM_DIFFERS_MESSAGE,
+  INVALID_PASSWORD_MESSAGE,
+  INVALID_USERNAME_MESSAGE,
+  isValidPassword,
+  isValidUsername,
+} from '../accounts/credentialRules';
+import { useAuth } from './AuthProvider';
+import { CopyButton } from './CopyButton';
+import { focusAndFlash, getDeviceId, restoreWindowFocus } from './focusHelpers';
+import { ROUTES } from './routePaths';
+import '../../assets/login.css';
+
+export const RECOVERY_TITLE = '找回老板账号';
+
+const failureText = (error: unknown) => (error instanceof Error && error.message ? error.message : String(error));
+
+/**
+ * The recovery form inside the login card: support checks the caller by the support code and hands out
+ * a 6-digit reset code; only when the maker's service accepts it is the boss account replaced.
+ */
+export interface AccountRecoveryProps {
+  supportCode: string;
+  onCancel: () => void;
+  /** How the reset request is sent; the build's service address unless given (tests point it at a local server). */
+  resetOptions?: AdminResetOptions;
+}
+
+export function AccountRecovery({ supportCode, onCancel, resetOptions }: AccountRecoveryProps) {
+  const { resetAdminAfterSupport } = useAuth();
+  const navigate = useNavigate();
+  const [resetCode, setResetCode] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const codeRef = useRef<HTMLInputElement>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void restoreWindowFocus({ preserveActive: true });
+    const timer = setTimeout(() => focusAndFlash(codeRef.current), 40);
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    setError(null);
+    if (!isValidUsername(username)) return setError(INVALID_USERNAME_MESSAGE);
+    if (!isValidPassword(password)) return setError(INVALID_PASSWORD_MESSAGE);
+    if (password !== confirm) return setError(CONFIRM_DIFFERS_MESSAGE);
+    setBusy(true);
+    let answer: Awaited<ReturnType<typeof requestAdminReset>>;
+    try {
+      answer = await requestAdminReset({ supportCode, resetCode, deviceId: await getDeviceId() }, resetOptions);
+    } catch (failure) {
+      answer = { ok: false, message: failureText(failure) };
+    }
+    if (!alive.current) return;
+    if (!answer.ok) {
+      setBusy(false);
+      setError(answer.message);
+      return;
+    }
+    // The service said yes: allow exactly one local replacement of the boss account.
+    armAdminReset();
+    const result = await resetAdminAfterSupport(username, password, confirm);
+    if (!alive.current) return;
+    setBusy(false);
+    if (!result.ok) {
+      setError(result.message);
+      return;
+    }
+    navigate(ROUTES.work, { replace: true });
+  };
+
+  const optOut = { 'data-1p-ignore': '', 'data-lpignore': 'true' };
+  return (
+    <form className="form-fields" onSubmit={submit} noValidate={false}>
+      <p className="form-hint">
+        请联系客服并报出下面的识别码。客服核实后会给您 6 位重置码，填入后即可设置新的老板用户名和密码。
+      </p>
+      <div className="form-support-code">
+        <div className="form-support-code-label">客服识别码（联系客服时报出此码，或复制发微信）</div>
+        <div className="form-support-code-row">
+          <code className="form-support-code-value">{supportCode}</code>
+          <CopyButton text={supportCode} title="复制客服识别码" />
+        </div>
+      </div>
+      <label className="form-field">
+        <span>重置码</span>
+        <input
+          ref={codeRef}
+          name="resetCode"
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          required
+          pattern="\d{6}"
+          maxLength={6}
+          value={resetCode}
+          onChange={(e) => setResetCode(cleanResetCode(e.target.value))}
+          {...optOut}
+        />
+      </label>
+      <label className="form-field">
+        <span>新老板用户名</span>
+        <input name="newUsername" type="text" autoComplete="username" required maxLength={8} value={username} onChange={(e) => setUsername(e.target.value)} />
+      </label>
+      <label className="form-field">
+        <span>新老板密码</span>
+        <input
+          name="newPassword"
+          type="password"
+          autoComplete="off"
+          required
+          minLength={4}
+          maxLength={6}
+          pattern="[A-Za-z0-9]{4,6}"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          {...optOut}
+        />
+      </label>
+      <label className="form-field">
+        <span>确认新老板密码</span>
+        <input
+          name="confirmPassword"
+          type="password"
+          autoComplete="off"
+          required
+          minLength={4}
+          maxLength={6}
+          pattern="[A-Za-z0-9]{4,6}"
+          value={confirm}
+          onChange={(e) => setConfirm(e.target.value)}
+          {...optOut}
+        />
+      </label>
+      {error && (
+        <div className="form-error" role="alert">
+          {error}
+        </div>
+      )}
+      <div className="form-actions">
+        <button type="submit" className="form-submit" disabled={busy}>
+          {busy ? '正在验证…' : '确认重置'}
+        </button>
+        <button type="button" className="form-secondary" disabled={busy} onClick={onCancel}>
+          取消
+        </button>
+      </div>
+    </form>
+  );
+}

@@ -1,0 +1,457 @@
+import { createContext, useCallback, type Context, useContext, useEffect, useMemo, useRef, useState, type FormEvent, type MouseEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { createAttemptCounter } from '../accounts/attemptCounter';
+import {
+  auditScreensaverUnlock,
+  clearLocked,
+  getScreensaverIdleMinutes,
+  hasScreensaverPassword,
+  idleLimitReached,
+  IDLE_POLL_MS,
+  isLockedFor,
+  registerLockNow,
+  saveLocked,
+  screensaverAccountKey,
+  setScreensaverPassword,
+  verifyScreensaverPassword,
+} from '../accounts/lockState';
+import { roleLabel } from '../accounts/roles';
+import { getSupportCode } from '../accounts/supportCode';
+import { useAuth } from './AuthProvider';
+import { CopyButton } from './CopyButton';
+import { focusAndFlash, restoreWindowFocus } from './focusHelpers';
+import { isFloorOpsMode, useLiveShop } from './opsMode';
+import '../../assets/lock.css';
+
+export { lockScreenNow } from '../accounts/lockState';
+
+export interface ScreenSaverLockContext {
+  lockNow: () => void;
+  canLock: boolean;
+  /** The signed-in account already has a screen-saver password. */
+  hasScreensaverPassword: boolean;
+}
+
+const LockContext = createContext<ScreenSaverLockContext | null>(null);
+
+/** The lock's context for the screens inside it (null outside a lock). */
+export function useScreenSaverLock(): ScreenSaverLockContext | null {
+  return useContext(LockContext);
+}
+
+export const LOCK_MISMATCH_MESSAGE = '两次输入的屏保密码不一致。';
+export const LOCK_WRONG_PASSWORD_MESSAGE = '屏保密码不对，请重新输入。';
+export const FORGOT_MISMATCH_MESSAGE = '两次输入的新屏保密码不一致。';
+export const FORGOT_WRONG_LOGIN_MESSAGE = '用户名或登录密码不对。';
+export const NO_SUPPORT_CODE_TEXT = '本机尚无客服识别码。若老板账号也忘记，请点下方联系客服，并准备店名与老板手机。';
+
+// Kinds of input that count as someone working at the machine.
+const ACTIVITY_EVENTS = ['mousemove', 'mousedown', 'keydown', 'wheel', 'touchstart'] as const;
+const UNLOCK_FOCUS_DELAYS = [0, 50, 150, 320];
+
+/**
+ * Keeps everything on the page except the lock's own layer out of reach of keyboard and mouse:
+ * the page behind it and anything laid on the body by other dialogs, including ones that open later.
+ */
+function useInertBehind(layer: HTMLElement, covering: boolean): void {
+  useEffect(() => {
+    if (!covering) return;
+    const made: Element[] = [];
+    const cover = (el: Element) => {
+      if (el === layer || el.hasAttribute('inert') || el.tagName === 'SCRIPT') return;
+      el.setAttribute('inert', '');
+      made.push(el);
+    };
+    for (const el of Array.from(document.body.children)) cover(el);
+    const watcher = new MutationObserver((changes) => {
+      for (const change of changes) for (const node of Array.from(change.addedNodes)) if (node instanceof Element) cover(node);
+    });
+    watcher.observe(document.body, { childList: true });
+    return () => {
+      watcher.disconnect();
+      for (const el of made) el.removeAttribute('inert');
+    };
+  }, [layer, covering]);
+}
+
+/** The lock layer: a container of its own on the page body, for as long as the lock is mounted. */
+function useLayer(): HTMLElement {
+  const [layer] = useState(() => {
+    const el = document.createElement('div');
+    el.className = 'ss-layer';
+    return el;
+  });
+  useEffect(() => {
+    document.body.appendChild(layer);
+    return () => layer.remove();
+  }, [layer]);
+  return layer;
+}
+
+const optOut = { 'data-1p-ignore': '', 'data-lpignore': 'true' };
+
+/**
+ * Covers the whole program after the idle limit, or at once from the top bar, until the signed-in
+ * account's screen-saver password is typed. `active` defaults to: a boss account exists and the
+ * session is valid. It never runs in floor mode.
+ */
+export interface ScreenSaverLockProps {
+  active?: boolean;
+  children?: ReactNode;
+  /** A further context of the same shape to publish the controls in (the top bar's own lock context). */
+  publishTo?: Context<ScreenSaverLockContext | null>;
+}
+
+export function ScreenSaverLock({ active: activeProp, children, publishTo: Published }: ScreenSaverLockProps) {
+  const auth = useAuth();
+  const { admin, sessionValid, sessionUser, login, logout } = auth;
+  const shop = useLiveShop();
+  const floor = isFloorOpsMode(shop);
+  const active = activeProp ?? (!!admin && sessionValid);
+  const on = active && !floor;
+  const accountKey = screensaverAccountKey(sessionUser);
+
+  // A reload of a locked window shows the lock again.
+  const [locked, setLocked] = useState(() => isLockedFor(accountKey));
+  const [forgotMode, setForgotMode] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [setupFirst, setSetupFirst] = useState('');
+  const [setupSecond, setSetupSecond] = useState('');
+  const [unlockText, setUnlockText] = useState('');
+  const [forgotName, setForgotName] = useState('');
+  const [forgotLogin, setForgotLogin] = useState('');
+  const [forgotNew, setForgotNew] = useState('');
+  const [forgotRepeat, setForgotRepeat] = useState('');
+  const [supportCode, setSupportCode] = useState<string | null>(null);
+  const lastActivityAt = useRef(0);
+  const checks = useRef(createAttemptCounter());
+  const unlockRef = useRef<HTMLInputElement>(null);
+  const setupRef = useRef<HTMLInputElement>(null);
+  const forgotFirstRef = useRef<HTMLInputElement>(null);
+  const layer = useLayer();
+
+  // An account without a screen-saver password is asked for one before it can work.
+  const setupNeeded = on && !hasScreensaverPassword(accountKey);
+  // The stored lock ends with the session and in floor mode; an activation that merely waits for
+  // the shop record, as after a reload, must find it again.
+  const lockEnds = !admin || !sessionValid || floor;
+  if (lockEnds && locked) setLocked(false);
+  useEffect(() => {
+    if (lockEnds) clearLocked();
+  }, [lockEnds]);
+
+  useEffect(() => {
+    lastActivityAt.current = Date.now();
+  }, []);
+
+  // A lock that stays while another account signs in through the forgot form is that account's now.
+  useEffect(() => {
+    if (on && locked) saveLocked(accountKey);
+  }, [on, locked, accountKey]);
+
+  const lock = useCallback(() => {
+    setLocked(true);
+    saveLocked(accountKey);
+    setUnlockText('');
+    setForgotMode(false);
+    setError(null);
+  }, [accountKey]);
+
+  // Without a password the setup form is already showing; there is nothing to lock with yet.
+  const lockNow = useCallback(() => {
+    if (on && hasScreensaverPassword(accountKey)) lock();
+  }, [on, accountKey, lock]);
+
+  useEffect(() => {
+    if (!on) return;
+    return registerLockNow(lockNow);
+  }, [on, lockNow]);
+
+  // Idle watch.
+  useEffect(() => {
+    if (!on || setupNeeded || locked) return;
+    const touch = () => {
+      lastActivityAt.current = Date.now();
+    };
+    const listenOptions = { capture: true, passive: true };
+    for (const name of ACTIVITY_EVENTS) window.addEventListener(name, touch, listenOptions);
+    const timer = setInterval(() => {
+      if (idleLimitReached(Date.now(), lastActivityAt.current, getScreensaverIdleMinutes())) lock();
+    }, IDLE_POLL_MS);
+    return () => {
+      for (const name of ACTIVITY_EVENTS) window.removeEventListener(name, touch, listenOptions);
+      clearInterval(timer);
+    };
+  }, [on, setupNeeded, locked, lock]);
+
+  const showLock = on && locked;
+  const showSetup = on && setupNeeded && !locked;
+  useInertBehind(layer, showLock || showSetup);
+
+  // The support code, fetched each time the lock appears; a late answer after unlocking is dropped.
+  useEffect(() => {
+    if (!showLock) return;
+    let current = true;
+    getSupportCode()
+      .then((code) => {
+        if (current) setSupportCode(code);
+      })
+      .catch(() => {
+        if (current) setSupportCode(null);
+      });
+    return () => {
+      current = false;
+    };
+  }, [showLock]);
+
+  // The unlock field takes the focus several times: the window may still be waking up.
+  useEffect(() => {
+    if (!showLock || forgotMode) return;
+    const timers = UNLOCK_FOCUS_DELAYS.map((ms) => setTimeout(() => focusAndFlash(unlockRef.current), ms));
+    return () => timers.forEach(clearTimeout);
+  }, [showLock, forgotMode]);
+
+  useEffect(() => {
+    if (!showSetup) return;
+    const timer = setTimeout(() => focusAndFlash(setupRef.current), 40);
+    return () => clearTimeout(timer);
+  }, [showSetup]);
+
+  const contextValue = useMemo<ScreenSaverLockContext>(
+    () => {
+      const hasPassword = hasScreensaverPassword(accountKey);
+      return { lockNow, canLock: on && !setupNeeded && hasPassword, hasScreensaverPassword: hasPassword };
+    },
+    // the stored password is read afresh whenever the lock's own state changes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [lockNow, on, setupNeeded, accountKey, locked],
+  );
+
+  const unlock = () => {
+    checks.current.invalidate();
+    setUnlockText('');
+    setForgotName('');
+    setForgotLogin('');
+    setForgotNew('');
+    setForgotRepeat('');
+    setForgotMode(false);
+    setError(null);
+    setBusy(false);
+    setLocked(false);
+    clearLocked();
+    lastActivityAt.current = Date.now();
+    void auditScreensaverUnlock().catch(() => {
+      // unlocking never waits on the audit log
+    });
+    void restoreWindowFocus({ preserveActive: true });
+  };
+
+  const checkUnlock = async (text: string, fromSubmit: boolean) => {
+    const check = checks.current.next();
+    setBusy(true);
+    const match = await verifyScreensaverPassword(text);
+    if (!checks.current.isCurrent(check)) return;
+    setBusy(false);
+    if (match) unlock();
+    else if (fromSubmit || text.length >= 6) setError(LOCK_WRONG_PASSWORD_MESSAGE);
+  };
+
+  const onUnlockTyping = (text: string) => {
+    setUnlockText(text);
+    setError(null);
+    if (text.length >= 2 && text.length <= 6) void checkUnlock(text, false);
+  };
+
+  const onUnlockSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    setError(null);
+    void checkUnlock(unlockText, true);
+  };
+
+  const onSetupSubmit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    setError(null);
+    if (setupFirst !== setupSecond) return setError(LOCK_MISMATCH_MESSAGE);
+    setBusy(true);
+    const result = await setScreensaverPassword(setupFirst);
+    setBusy(false);
+    if (!result.ok) return setError(result.message);
+    setSetupFirst('');
+    setSetupSecond('');
+    lastActivityAt.current = Date.now();
+  };
+
+  const openForgot = () => {
+    checks.current.invalidate();
+    setForgotMode(true);
+    setForgotName(admin?.username ?? '');
+    setForgotLogin('');
+    setForgotNew('');
+    setForgotRepeat('');
+    setError(null);
+    setBusy(false);
+    setTimeout(() => focusAndFlash(forgotFirstRef.current), 40);
+  };
+
+  const leaveForgot = () => {
+    setForgotMode(false);
+    setError(null);
+  };
+
+  const onForgotSubmit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    setError(null);
+    if (forgotNew !== forgotRepeat) return setError(FORGOT_MISMATCH_MESSAGE);
+    setBusy(true);
+    const signedIn = await login(forgotName, forgotLogin);
+    if (!signedIn.ok) {
+      setBusy(false);
+      return setError(FORGOT_WRONG_LOGIN_MESSAGE);
+    }
+    const stored = await setScreensaverPassword(forgotNew);
+    setBusy(false);
+    if (!stored.ok) return setError(stored.message);
+    unlock();
+  };
+
+  // A press on the overlay outside the form's controls brings the typing back to the password field.
+  const onOverlayMouseDown = (event: MouseEvent) => {
+    const target = event.target as Element;
+    if (target.closest('input, button, select, textarea, a, label')) return;
+    event.preventDefault();
+    focusAndFlash(forgotMode ? forgotFirstRef.current : unlockRef.current);
+  };
+
+  const sessionLine = (
+    <div className="ss-session" aria-live="polite">
+      当前登录：{sessionUser ? roleLabel(sessionUser.role) : ''}「{sessionUser?.username ?? ''}」
+    </div>
+  );
+  const supportBlock = supportCode ? (
+    <div className="ss-support">
+      <span className="ss-support-label">客服识别码</span>
+      <code className="ss-support-code">{supportCode}</code>
+      <CopyButton text={supportCode} title="复制客服识别码" />
+    </div>
+  ) : (
+    <div className="ss-support ss-support--none">{NO_SUPPORT_CODE_TEXT}</div>
+  );
+  const errorLine = error ? (
+    <div className="ss-err" role="alert">
+      {error}
+    </div>
+  ) : null;
+
+  let overlay: ReactNode = null;
+  if (showLock) {
+    overlay = (
+      <div className="ss-overlay ss-overlay--lock" onMouseDown={onOverlayMouseDown}>
+        <div className="ss-card" role="dialog" aria-modal="true" aria-labelledby="ss-lock-title">
+          {forgotMode ? (
+            <form className="ss-form" onSubmit={onForgotSubmit}>
+              <h2 id="ss-lock-title" className="ss-title">
+                忘记屏保密码
+              </h2>
+              {sessionLine}
+              <p className="ss-lead">输入登录用户名和登录密码，验证后设置新的屏保密码并解锁。</p>
+              {supportBlock}
+              <label className="ss-field">
+                <span>用户名</span>
+                <input ref={forgotFirstRef} className="ss-input" type="text" autoComplete="off" value={forgotName} onChange={(e) => setForgotName(e.target.value)} {...optOut} />
+              </label>
+              <label className="ss-field">
+                <span>登录密码</span>
+                <input className="ss-input" type="password" autoComplete="off" value={forgotLogin} onChange={(e) => setForgotLogin(e.target.value)} {...optOut} />
+              </label>
+              <label className="ss-field">
+                <span>新屏保密码</span>
+                <input className="ss-input" type="password" autoComplete="off" required minLength={2} maxLength={4} value={forgotNew} onChange={(e) => setForgotNew(e.target.value)} {...optOut} />
+              </label>
+              <label className="ss-field">
+                <span>再输一次新屏保密码</span>
+                <input className="ss-input" type="password" autoComplete="off" required minLength={2} maxLength={4} value={forgotRepeat} onChange={(e) => setForgotRepeat(e.target.value)} {...optOut} />
+              </label>
+              {errorLine}
+              <div className="ss-actions">
+                <button type="submit" className="ss-submit" disabled={busy}>
+                  {busy ? '验证中…' : '验证并解锁'}
+                </button>
+                <button type="button" disabled={busy} onClick={leaveForgot}>
+                  取消
+                </button>
+                <button type="button" className="ss-forgot" disabled={busy} onClick={() => void logout()}>
+                  直接退出登录
+                </button>
+              </div>
+            </form>
+          ) : (
+            <form className="ss-form" onSubmit={onUnlockSubmit}>
+              <h2 id="ss-lock-title" className="ss-title">
+                已锁屏
+              </h2>
+              {sessionLine}
+              {supportBlock}
+              <input
+                ref={unlockRef}
+                className="ss-input"
+                type="password"
+                autoComplete="off"
+                aria-label="屏保密码"
+                placeholder="输入屏保密码"
+                value={unlockText}
+                onChange={(e) => onUnlockTyping(e.target.value)}
+                {...optOut}
+              />
+              {errorLine}
+              <div className="ss-actions">
+                <button type="submit" className="ss-submit" disabled={busy}>
+                  {busy ? '验证中…' : '解锁'}
+                </button>
+                <button type="button" className="ss-link" onClick={openForgot}>
+                  忘记屏保密码？
+                </button>
+              </div>
+            </form>
+          )}
+        </div>
+      </div>
+    );
+  } else if (showSetup) {
+    overlay = (
+      <div className="ss-overlay ss-overlay--setup">
+        <div className="ss-card" role="dialog" aria-modal="true" aria-labelledby="ss-setup-title">
+          <form className="ss-form" onSubmit={onSetupSubmit}>
+            <h2 id="ss-setup-title" className="ss-title">
+              设置屏保密码
+            </h2>
+            <p className="ss-lead">离开电脑时屏幕会自动锁住，回来输入屏保密码即可继续。请先设置 2–4 位字母或数字的屏保密码（与登录密码分开）。</p>
+            <label className="ss-field">
+              <span>屏保密码</span>
+              <input ref={setupRef} className="ss-input" type="password" autoComplete="off" required minLength={2} maxLength={4} value={setupFirst} onChange={(e) => setSetupFirst(e.target.value)} {...optOut} />
+            </label>
+            <label className="ss-field">
+              <span>再输一次</span>
+              <input className="ss-input" type="password" autoComplete="off" required minLength={2} maxLength={4} value={setupSecond} onChange={(e) => setSetupSecond(e.target.value)} {...optOut} />
+            </label>
+            {errorLine}
+            <div className="ss-actions">
+              <button type="submit" className="ss-submit" disabled={busy}>
+                {busy ? '保存中…' : '保存'}
+              </button>
+            </div>
+          </form>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <LockContext.Provider value={contextValue}>
+      {Published ? <Published.Provider value={contextValue}>{children}</Published.Provider> : children}
+      {overlay ? createPortal(overlay, layer) : null}
+    </LockContext.Provider>
+  );
+}

@@ -1,0 +1,332 @@
+// The one module that talks to the browser. The main window is an app-mode window of the installed
+// Chromium (Chrome, Edge) with a persistent profile; printing and block pictures happen in a separate
+// headless renderer, so that no job ever flashes a window or a tab in front of the staff.
+import { randomUUID } from 'node:crypto';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
+import { MAIN_WINDOW_BINDING, PREVIEW_WINDOW_BINDING } from './bridgeContract';
+import { MAIN_BRIDGE_SCRIPT, PREVIEW_BRIDGE_SCRIPT } from './bridgeScripts';
+import type { BridgeDispatch, WindowHost } from './windowHost';
+
+export interface ChromiumHostOptions {
+  browserPath: string;
+  profileDir: string;
+  /** Our page: file:// address of the built index, or the development server. */
+  pageUrl: string;
+  headless?: boolean;
+  /** Chromium's sandbox cannot start as root; everywhere else it stays on. */
+  sandbox: boolean;
+  extraArgs?: string[];
+  /** Web addresses the page tries to open go to the system browser through this. */
+  openExternal: (url: string) => Promise<boolean>;
+}
+
+export interface BridgeDispatchers {
+  main: BridgeDispatch;
+  preview: BridgeDispatch;
+}
+
+export const MAIN_WINDOW_SIZE = { width: 1280, height: 800 };
+export const PREVIEW_WINDOW_SIZE = { width: 920, height: 740 };
+export const NOT_OUR_PAGE_MESSAGE = '此页面不能使用桌面功能';
+const LOAD_FAILED_MESSAGE = '报表页面加载失败';
+const LOAD_TIMEOUT_MS = 30_000;
+const PDF_MARGIN = '0.4in';
+
+const RENDERER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--test-type',
+];
+
+function withoutHash(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
+}
+
+/** Our page is the built index itself (any hash route) or, in development, any address of the dev server. */
+export function isOurPageUrl(url: string, pageUrl: string): boolean {
+  if (pageUrl.startsWith('file:')) return withoutHash(url) === withoutHash(pageUrl);
+  try {
+    return new URL(url).origin === new URL(pageUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+// The page sees only the message: a host stack would tell it nothing and show host paths.
+function plainError(err: unknown): Error {
+  const message = err instanceof Error ? err.message : String(err);
+  const plain = new Error(message);
+  plain.stack = `Error: ${message}`;
+  return plain;
+}
+
+export class ChromiumWindowHost implements WindowHost {
+  private context: BrowserContext | null = null;
+  private mainPage: Page | null = null;
+  private renderer: Promise<Browser> | null = null;
+  private readonly previews = new Map<Page, string>();
+  private readonly awaitedPreviews = new Map<string, (page: Page) => void>();
+  private closedResolve: () => void = () => {};
+  /** Settles when the main window has closed and the browser is gone. */
+  readonly closed: Promise<void> = new Promise((resolve) => (this.closedResolve = resolve));
+
+  constructor(private readonly options: ChromiumHostOptions) {}
+
+  /** Opens the main window, installs the bridge and loads our page. */
+  async start(dispatchers: BridgeDispatchers): Promise<Page> {
+    const { options } = this;
+    const context = await chromium.launchPersistentContext(options.profileDir, {
+      executablePath: options.browserPath,
+      headless: options.headless ?? false,
+      viewport: null,
+      chromiumSandbox: options.sandbox,
+      args: [
+        // A blank start lets the bridge be installed before our page's first script runs.
+        '--app=about:blank',
+        `--window-size=${MAIN_WINDOW_SIZE.width},${MAIN_WINDOW_SIZE.height}`,
+        '--test-type',
+        ...(options.extraArgs ?? []),
+      ],
+    });
+    this.context = context;
+    const page = context.pages()[0] ?? (await context.newPage());
+    this.mainPage = page;
+
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']).catch(() => {});
+    context.on('page', (p) => this.onNewPage(p));
+    await context.route('**/*', (route) => this.guardRequest(route));
+    await page.exposeBinding(MAIN_WINDOW_BINDING, async (source, channel: unknown, args: unknown) => {
+      if (source.page !== page || source.frame !== page.mainFrame() || !isOurPageUrl(source.frame.url(), options.pageUrl)) {
+        throw plainError(NOT_OUR_PAGE_MESSAGE);
+      }
+      return this.answer(dispatchers.main, channel, args);
+    });
+    await page.addInitScript(MAIN_BRIDGE_SCRIPT);
+    this.installPreviewBinding = async (preview, url) => {
+      await preview.exposeBinding(PREVIEW_WINDOW_BINDING, async (source, channel: unknown, args: unknown) => {
+        if (source.page !== preview || source.frame !== preview.mainFrame() || source.frame.url() !== url) {
+          throw plainError(NOT_OUR_PAGE_MESSAGE);
+        }
+        return this.answer(dispatchers.preview, channel, args);
+      });
+      // The window already holds its blank document, and the report is written into that same
+      // document (its window object stays), so the bridge is published into it now.
+      await preview.evaluate(PREVIEW_BRIDGE_SCRIPT);
+    };
+    page.on('framenavigated', (frame) => this.keepOnOurPage(frame));
+    page.once('close', () => void this.shutDown());
+    context.once('close', () => this.closedResolve());
+    await page.goto(options.pageUrl, { waitUntil: 'load', timeout: 0 });
+    return page;
+  }
+
+  private installPreviewBinding: (preview: Page, url: string) => Promise<void> = async () => {};
+
+  private async answer(dispatch: BridgeDispatch, channel: unknown, args: unknown): Promise<unknown> {
+    try {
+      return await dispatch(String(channel), Array.isArray(args) ? args : []);
+    } catch (err) {
+      throw plainError(err);
+    }
+  }
+
+  /** The main window may show only our page: anything else is taken back to it. */
+  private keepOnOurPage(frame: Frame): void {
+    const page = this.mainPage;
+    if (!page || frame !== page.mainFrame()) return;
+    const url = frame.url();
+    if (url === 'about:blank' || isOurPageUrl(url, this.options.pageUrl)) return;
+    void page.goto(this.options.pageUrl).catch(() => {});
+  }
+
+  /**
+   * Top-level navigations to web addresses never happen inside the program's windows: they go to the
+   * system browser. Other requests pass.
+   */
+  private async guardRequest(route: Route): Promise<void> {
+    const request = route.request();
+    if (!request.isNavigationRequest()) return route.fallback();
+    let page: Page | null;
+    try {
+      const frame = request.frame();
+      if (frame.parentFrame() !== null) return route.fallback();
+      page = frame.page();
+    } catch {
+      // The first navigation of a new window comes before its page exists.
+      page = null;
+    }
+    const url = request.url();
+    if (page !== null && page === this.mainPage && isOurPageUrl(url, this.options.pageUrl)) return route.fallback();
+    if (page !== null && this.previews.has(page) && !isWebAddress(url)) return route.fallback();
+    if (isWebAddress(url)) void this.options.openExternal(url).catch(() => false);
+    // "aborted" keeps the current document instead of committing an error page.
+    return route.abort('aborted');
+  }
+
+  /** Only windows the host opened itself may stay. */
+  private onNewPage(page: Page): void {
+    const marker = page.url().split('#')[1] ?? '';
+    const adopt = this.awaitedPreviews.get(marker);
+    if (adopt) {
+      this.awaitedPreviews.delete(marker);
+      adopt(page);
+      return;
+    }
+    void page.close().catch(() => {});
+  }
+
+  async openPreview(html: string, title: string): Promise<void> {
+    const main = this.requireMain();
+    const marker = `dorvane-preview-${randomUUID()}`;
+    const url = `about:blank#${marker}`;
+    const adopted = new Promise<Page>((resolve) => this.awaitedPreviews.set(marker, resolve));
+    await main.evaluate(
+      ({ url: address, size }) => {
+        window.open(address, '_blank', `popup,noopener,width=${size.width},height=${size.height}`);
+      },
+      { url, size: PREVIEW_WINDOW_SIZE },
+    );
+    const preview = await withTimeout(adopted, 10_000, () => this.awaitedPreviews.delete(marker));
+    this.previews.set(preview, url);
+    preview.once('close', () => this.previews.delete(preview));
+    await this.setWindowSize(preview, PREVIEW_WINDOW_SIZE).catch(() => {});
+    await this.installPreviewBinding(preview, url);
+    await loadHtml(preview, html);
+    await preview.evaluate((t) => (document.title = t), title).catch(() => {});
+    await preview.bringToFront().catch(() => {});
+  }
+
+  async printPdf(html: string): Promise<Buffer> {
+    return this.withRendererPage(undefined, async (page) => {
+      await loadHtml(page, html);
+      return page.pdf({
+        format: 'Letter',
+        printBackground: true,
+        margin: { top: PDF_MARGIN, right: PDF_MARGIN, bottom: PDF_MARGIN, left: PDF_MARGIN },
+      });
+    });
+  }
+
+  async captureHtml(html: string, width: number, height: number, settleMs: number): Promise<Buffer> {
+    return this.withRendererPage({ width, height }, async (page) => {
+      await loadHtml(page, html);
+      await new Promise((r) => setTimeout(r, settleMs));
+      return page.screenshot({ type: 'png' });
+    });
+  }
+
+  async focusMain(force: boolean): Promise<boolean> {
+    const page = this.mainPage;
+    if (!page || page.isClosed()) return false;
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      try {
+        const { windowId, bounds } = await cdp.send('Browser.getWindowForTarget');
+        if (bounds.windowState === 'minimized') {
+          await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+        }
+      } finally {
+        await cdp.detach().catch(() => {});
+      }
+    } catch {
+      // no window to restore (headless); focusing still works
+    }
+    const hasFocus = await page.evaluate(() => document.hasFocus()).catch(() => false);
+    if (hasFocus && force !== true) return true;
+    await page.bringToFront().catch(() => {});
+    if (force === true) await page.evaluate(() => window.focus()).catch(() => {});
+    return true;
+  }
+
+  /** Closes every window and the renderer. */
+  async shutDown(): Promise<void> {
+    const renderer = this.renderer;
+    this.renderer = null;
+    if (renderer) await renderer.then((b) => b.close()).catch(() => {});
+    await this.context?.close().catch(() => {});
+    this.closedResolve();
+  }
+
+  private requireMain(): Page {
+    if (!this.mainPage || this.mainPage.isClosed()) throw new Error('主窗口已关闭');
+    return this.mainPage;
+  }
+
+  private async setWindowSize(page: Page, size: { width: number; height: number }): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const { windowId } = await cdp.send('Browser.getWindowForTarget');
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: size });
+    } finally {
+      await cdp.detach().catch(() => {});
+    }
+  }
+
+  private rendererBrowser(): Promise<Browser> {
+    if (!this.renderer) {
+      const launching = chromium.launch({
+        executablePath: this.options.browserPath,
+        headless: true,
+        chromiumSandbox: this.options.sandbox,
+        args: RENDERER_ARGS,
+      });
+      this.renderer = launching;
+      launching.catch(() => {
+        if (this.renderer === launching) this.renderer = null;
+      });
+    }
+    return this.renderer;
+  }
+
+  /** One fresh context per job, closed whether or not the job succeeds. */
+  private async withRendererPage<T>(
+    viewport: { width: number; height: number } | undefined,
+    job: (page: Page) => Promise<T>,
+  ): Promise<T> {
+    const browser = await this.rendererBrowser();
+    const context = await browser.newContext(viewport ? { viewport, deviceScaleFactor: 1 } : {});
+    try {
+      return await job(await context.newPage());
+    } finally {
+      await context.close().catch(() => {});
+    }
+  }
+}
+
+/** Loads report HTML into a window and waits for it to finish loading. */
+export async function loadHtml(page: Page, html: string): Promise<void> {
+  try {
+    await page.setContent(html, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+  } catch (err) {
+    const description = err instanceof Error ? err.message.split('\n')[0].trim() : '';
+    throw new Error(description ? `${LOAD_FAILED_MESSAGE}：${description}` : LOAD_FAILED_MESSAGE, { cause: err });
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      onTimeout();
+      reject(new Error('预览窗口没有打开'));
+    }, ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(err instanceof Error ? err : new Error(String(err)));
+      },
+    );
+  });
+}
