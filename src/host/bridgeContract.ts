@@ -8,7 +8,7 @@
 // unchanged. The host checks every argument and the caller (main window, top frame, our page)
 // and answers with a plain result or rejects with an Error whose message the page shows as it is.
 //
-// The page imports only the types of this file (through src/core/frame/desktopBridge.ts).
+// The page imports only the types of this file (through src/core/data/desktopBridge.ts).
 
 export interface ReportPdfDoc {
   fileBase: string;

@@ -1,6 +1,6 @@
 import Dexie, { type Table } from 'dexie';
 import { toDateKey } from '../data/dateKeys';
-import { desktopBridge, type DesktopBridge } from '../frame/desktopBridge';
+import { desktopBridge, type DesktopBridge } from '../data/desktopBridge';
 
 export const SNAPSHOT_DATABASE_NAME = 'dorvane_backups';
 /** Dates whose newest snapshot is kept. */

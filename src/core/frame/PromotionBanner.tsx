@@ -9,7 +9,7 @@ import {
   type PromoItem,
 } from '../accounts/promotionFeed';
 import { CopyButton } from './CopyButton';
-import { desktopBridge } from './desktopBridge';
+import { desktopBridge } from '../data/desktopBridge';
 import '../../assets/promo.css';
 
 export const PROMO_REPICK_MS = 60_000;

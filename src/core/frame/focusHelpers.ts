@@ -1,5 +1,5 @@
 import { readKeySafe, writeKey } from '../data/keyValueStore';
-import { desktopBridge, type DesktopBridge, type SaveReportPdfsResult } from './desktopBridge';
+import { desktopBridge, type DesktopBridge, type SaveReportPdfsResult } from '../data/desktopBridge';
 
 // Page-wide focus and input helpers. The desktop window loses keyboard focus easily (after a native
 // dialog, after being hidden, or when a click lands on a field before the window itself is active),
