@@ -16,6 +16,43 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Imports point downward only: core/data <- core/accounts <- core/frame <- the screens; the host
+  // stands apart and shares only the bridge's types.
+  {
+    files: ['src/core/data/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/accounts/**', '**/frame/**', '**/settings/**', '**/scheduling/**', '**/frontdesk/**', '**/reports/**', 'react', 'react-dom', 'dexie-react-hooks'], message: 'core/data 只放规则，不引用上层或 React。' },
+        { group: ['**/host/**', '!**/host/bridgeContract'], message: '页面只经 bridgeContract 的类型接触桌面宿主。' },
+      ] }],
+    },
+  },
+  {
+    files: ['src/core/accounts/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/frame/**', '**/settings/**', '**/scheduling/**', '**/frontdesk/**', '**/reports/**', '**/host/**', 'react', 'react-dom', 'dexie-react-hooks'], message: 'core/accounts 只放规则，不引用上层或 React。' },
+      ] }],
+    },
+  },
+  {
+    files: ['src/core/frame/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/settings/**', '**/scheduling/**', '**/frontdesk/**', '**/reports/**', '**/host/**'], message: '框架不引用具体页面或桌面宿主。' },
+      ] }],
+    },
+  },
+  {
+    files: ['src/host/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/core/**', '**/settings/**', '**/scheduling/**', '**/frontdesk/**', '**/reports/**', '**/main'], message: '桌面宿主不引用页面代码。' },
+      ] }],
+    },
+  },
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
