@@ -2,7 +2,7 @@ import type { PasswordRecord } from '../data/credentialRecords';
 import type { FrontAccount } from '../data/masterRecords';
 import { db as pageDb, type ShopDatabase } from '../data/shopDatabase';
 import { failureText, refuse, type AccountResult } from './accountResult';
-import { writeAuditEvent } from './auditLog';
+import { writeAuditEvent, type AuditInput } from './auditLog';
 import {
   INVALID_PASSWORD_MESSAGE,
   INVALID_USERNAME_MESSAGE,
@@ -38,6 +38,21 @@ export async function findFrontAccount(name: string, database: ShopDatabase = pa
 async function activeFrontAccount(id: string, database: ShopDatabase): Promise<FrontAccount | null> {
   const account = await database.frontAccounts.get(id);
   return account && !account.inactive ? account : null;
+}
+
+// An account change and its audit line are stored together or not at all.
+async function writeWithAudit(
+  database: ShopDatabase,
+  write: () => Promise<unknown>,
+  action: AuditInput['action'],
+  summary: string,
+  accountId: string,
+  actor: string,
+): Promise<void> {
+  await database.transaction('rw', database.frontAccounts, database.auditEvents, async () => {
+    await write();
+    await writeAuditEvent({ action, summary, detail: accountId, actor, actorRole: 'boss' }, database);
+  });
 }
 
 export async function checkFrontLogin(
@@ -78,20 +93,7 @@ export async function createFrontAccount(
       shopId: null,
       tenantId: null,
     };
-    // The account and its audit line are stored together or not at all.
-    await database.transaction('rw', database.frontAccounts, database.auditEvents, async () => {
-      await database.frontAccounts.add(account);
-      await writeAuditEvent(
-        {
-          action: 'account_create_front',
-          summary: `新建前台账号「${username}」`,
-          detail: account.id,
-          actor: input.actorLabel,
-          actorRole: 'boss',
-        },
-        database,
-      );
-    });
+    await writeWithAudit(database, () => database.frontAccounts.add(account), 'account_create_front', `新建前台账号「${username}」`, account.id, input.actorLabel);
     return { ok: true, id: account.id };
   } catch (error) {
     return refuse(`创建失败：${failureText(error)}`);
@@ -105,19 +107,14 @@ export async function deactivateFrontAccount(
   try {
     const account = await activeFrontAccount(input.id, database);
     if (!account) return refuse(FRONT_ACCOUNT_MISSING_MESSAGE);
-    await database.transaction('rw', database.frontAccounts, database.auditEvents, async () => {
-      await database.frontAccounts.update(account.id, { inactive: true, updatedAt: Date.now() });
-      await writeAuditEvent(
-        {
-          action: 'account_delete_front',
-          summary: `删除前台账号「${account.username}」`,
-          detail: account.id,
-          actor: input.actorLabel,
-          actorRole: 'boss',
-        },
-        database,
-      );
-    });
+    await writeWithAudit(
+      database,
+      () => database.frontAccounts.update(account.id, { inactive: true, updatedAt: Date.now() }),
+      'account_delete_front',
+      `删除前台账号「${account.username}」`,
+      account.id,
+      input.actorLabel,
+    );
     return { ok: true };
   } catch (error) {
     return refuse(`删除失败：${failureText(error)}`);
@@ -133,19 +130,14 @@ export async function resetFrontAccountPassword(
     const account = await activeFrontAccount(input.id, database);
     if (!account) return refuse(FRONT_ACCOUNT_MISSING_MESSAGE);
     const passwordRecord = await hashPassword(input.newPassword);
-    await database.transaction('rw', database.frontAccounts, database.auditEvents, async () => {
-      await database.frontAccounts.update(account.id, { passwordRecord, updatedAt: Date.now() });
-      await writeAuditEvent(
-        {
-          action: 'password_reset_front',
-          summary: `重置前台账号「${account.username}」的登录密码`,
-          detail: account.id,
-          actor: input.actorLabel,
-          actorRole: 'boss',
-        },
-        database,
-      );
-    });
+    await writeWithAudit(
+      database,
+      () => database.frontAccounts.update(account.id, { passwordRecord, updatedAt: Date.now() }),
+      'password_reset_front',
+      `重置前台账号「${account.username}」的登录密码`,
+      account.id,
+      input.actorLabel,
+    );
     return { ok: true };
   } catch (error) {
     return refuse(`重置失败：${failureText(error)}`);
