@@ -2,12 +2,12 @@
 // writing the same records with bare Dexie in the same run; the ratio is the figure.
 import 'fake-indexeddb/auto';
 import { performance } from 'node:perf_hooks';
-import { buildBackup, compactBackupJson } from '../src/core/accounts/backupFile';
-import { busyAppointments, seedEveryTable } from '../src/core/accounts/backupTestFixtures';
-import { MemoryStorage } from '../src/core/accounts/memoryStorage';
+import { backupCutoffDateKey, buildBackup, compactBackupJson, DATED_TABLES } from '../src/core/accounts/backupFile';
+import { busyAppointments, seedEveryTable } from '../test-support/backupFixtures';
+import { MemoryStorage } from '../test-support/memoryStorage';
 import { restoreBackup } from '../src/core/accounts/restoreBackup';
 import { toDateKey } from '../src/core/data/dateKeys';
-import { ShopDatabase, TABLE_NAMES } from '../src/core/data/shopDatabase';
+import { ShopDatabase, TABLE_NAMES, type TableName } from '../src/core/data/shopDatabase';
 
 const APPOINTMENTS = 40_000;
 const ROUNDS = 3;
@@ -26,6 +26,20 @@ async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T 
   return { ms: performance.now() - start, value };
 }
 
+/** The backup's records read with bare Dexie: the same queries, no document around them. */
+function bareRead(database: ShopDatabase) {
+  const cutoff = backupCutoffDateKey();
+  return database.transaction('r', [...TABLE_NAMES], () =>
+    Promise.all(
+      TABLE_NAMES.map((name) =>
+        (DATED_TABLES as readonly TableName[]).includes(name)
+          ? database.table(name).where('dateKey').aboveOrEqual(cutoff).toArray()
+          : database.table(name).toArray(),
+      ),
+    ),
+  );
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
@@ -42,9 +56,7 @@ async function main() {
   let bytes = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const build = await timed(() => buildBackup({ database: source, storage }));
-    const read = await timed(() =>
-      source.transaction('r', [...TABLE_NAMES], () => Promise.all(TABLE_NAMES.map((name) => source.table(name).toArray()))),
-    );
+    const read = await timed(() => bareRead(source));
     const doc = build.value;
     rows = TABLE_NAMES.reduce((sum, name) => sum + doc.tables[name].length, 0);
     bytes = compactBackupJson(doc).length;
@@ -85,9 +97,8 @@ async function main() {
     `backup of one busy year: ${APPOINTMENTS.toLocaleString('en-US')} appointments, ${rows.toLocaleString('en-US')} rows in all, ` +
       `${(bytes / 1024 / 1024).toFixed(1)} MB compact JSON (fake-indexeddb in Node, median of ${ROUNDS} rounds)`,
   );
-  console.log(line('build', times.build, 'bare Dexie toArray', times.read));
+  console.log(line('build', times.build, 'bare Dexie read', times.read));
   console.log(line('restore', times.restore, 'bare Dexie bulkAdd', times.write));
-  console.log('(the build reads the dated tables through their dateKey index for the three-month cut; the bare read takes whole tables)');
 }
 
 main().catch((failure) => {

@@ -16,6 +16,8 @@ export interface ChromiumHostOptions {
   /** Chromium's sandbox cannot start as root; everywhere else it stays on. */
   sandbox: boolean;
   extraArgs?: string[];
+  /** Development: the developer tools open beside the page. */
+  devTools?: boolean;
   /** Web addresses the page tries to open go to the system browser through this. */
   openExternal: (url: string) => Promise<boolean>;
 }
@@ -26,6 +28,7 @@ export interface BridgeDispatchers {
 }
 
 export const MAIN_WINDOW_SIZE = { width: 1280, height: 800 };
+export const MAIN_WINDOW_MIN_SIZE = { width: 900, height: 560 };
 export const PREVIEW_WINDOW_SIZE = { width: 920, height: 740 };
 export const NOT_OUR_PAGE_MESSAGE = '此页面不能使用桌面功能';
 const LOAD_FAILED_MESSAGE = '报表页面加载失败';
@@ -73,6 +76,8 @@ export class ChromiumWindowHost implements WindowHost {
   private context: BrowserContext | null = null;
   private mainPage: Page | null = null;
   private renderer: Promise<Browser> | null = null;
+  /** Set once our page has loaded: from then on even a blank document is taken back to it. */
+  private pageShown = false;
   private readonly previews = new Map<Page, string>();
   private readonly awaitedPreviews = new Map<string, (page: Page) => void>();
   private closedResolve: () => void = () => {};
@@ -94,6 +99,7 @@ export class ChromiumWindowHost implements WindowHost {
         '--app=about:blank',
         `--window-size=${MAIN_WINDOW_SIZE.width},${MAIN_WINDOW_SIZE.height}`,
         '--test-type',
+        ...(options.devTools ? ['--auto-open-devtools-for-tabs'] : []),
         ...(options.extraArgs ?? []),
       ],
     });
@@ -125,8 +131,28 @@ export class ChromiumWindowHost implements WindowHost {
     page.on('framenavigated', (frame) => this.keepOnOurPage(frame));
     page.once('close', () => void this.shutDown());
     context.once('close', () => this.closedResolve());
+    await this.keepMinimumSize(page).catch(() => {});
     await page.goto(options.pageUrl, { waitUntil: 'load', timeout: 0 });
+    this.pageShown = true;
     return page;
+  }
+
+  /** Chromium has no minimum window size: a window made smaller is set back to the least the page is laid out for. */
+  private async keepMinimumSize(page: Page): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    await cdp.send('Page.enable');
+    cdp.on('Page.frameResized', () => {
+      void (async () => {
+        const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId });
+        if (bounds.windowState !== 'normal' || bounds.width === undefined || bounds.height === undefined) return;
+        const width = Math.max(bounds.width, MAIN_WINDOW_MIN_SIZE.width);
+        const height = Math.max(bounds.height, MAIN_WINDOW_MIN_SIZE.height);
+        if (width !== bounds.width || height !== bounds.height) {
+          await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+        }
+      })().catch(() => {});
+    });
   }
 
   private installPreviewBinding: (preview: Page, url: string) => Promise<void> = async () => {};
@@ -144,7 +170,7 @@ export class ChromiumWindowHost implements WindowHost {
     const page = this.mainPage;
     if (!page || frame !== page.mainFrame()) return;
     const url = frame.url();
-    if (url === 'about:blank' || isOurPageUrl(url, this.options.pageUrl)) return;
+    if ((url === 'about:blank' && !this.pageShown) || isOurPageUrl(url, this.options.pageUrl)) return;
     void page.goto(this.options.pageUrl).catch(() => {});
   }
 
@@ -302,13 +328,21 @@ export class ChromiumWindowHost implements WindowHost {
   }
 }
 
+/** The renderer's own description of a failed load, without the driver's method name and call log. */
+export function loadFailureMessage(err: unknown): string {
+  const firstLine = err instanceof Error ? err.message.split('\n')[0] : '';
+  const description = firstLine.replace(/^[\w.]+: /, '').trim();
+  return description === '' ? LOAD_FAILED_MESSAGE : description;
+}
+
 /** Loads report HTML into a window and waits for it to finish loading. */
 export async function loadHtml(page: Page, html: string): Promise<void> {
   try {
+    // Written into the window's document rather than sent as one long data: address, whose length
+    // Chromium limits: a month's report with pictures can be large.
     await page.setContent(html, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
   } catch (err) {
-    const description = err instanceof Error ? err.message.split('\n')[0].trim() : '';
-    throw new Error(description ? `${LOAD_FAILED_MESSAGE}：${description}` : LOAD_FAILED_MESSAGE, { cause: err });
+    throw new Error(loadFailureMessage(err), { cause: err });
   }
 }
 

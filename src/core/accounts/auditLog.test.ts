@@ -7,7 +7,7 @@ import { archiveActorLabel, operatorName } from './auditActor';
 import { auditEventMatches, type AuditFilter } from './auditFilter';
 import { archiveAuditEventsBefore, auditEventsOfDay, buildAuditEvent, listAuditEvents, writeAuditEvent } from './auditLog';
 import { auditEventsAsText } from './auditText';
-import { MemoryStorage } from './memoryStorage';
+import { MemoryStorage } from '../../../test-support/memoryStorage';
 import { saveSession } from './sessions';
 
 const local = new MemoryStorage();

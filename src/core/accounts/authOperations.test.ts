@@ -20,7 +20,7 @@ import {
 } from './authOperations';
 import { getAuthSnapshot, subscribeAuth } from './authStore';
 import { createFrontAccount } from './frontAccounts';
-import { MemoryStorage } from './memoryStorage';
+import { MemoryStorage } from '../../../test-support/memoryStorage';
 import { hashPin } from './passwordHashing';
 import { SESSION_LENGTH_MS } from './sessions';
 

@@ -11,8 +11,8 @@ import {
 } from './autoBackup';
 import { isValidBackup } from './backupFile';
 import type { BackupBridge, BackupSnapshotDatabase } from './backupSnapshots';
-import { freshShopDatabase, freshSnapshotDatabase, seedEveryTable } from './backupTestFixtures';
-import { MemoryStorage } from './memoryStorage';
+import { freshShopDatabase, freshSnapshotDatabase, seedEveryTable } from '../../../test-support/backupFixtures';
+import { MemoryStorage } from '../../../test-support/memoryStorage';
 
 const HOUR = 3_600_000;
 const NOW = new Date(2026, 2, 7, 9, 5).getTime();

@@ -3,8 +3,8 @@ import { toDateKey } from '../data/dateKeys';
 import { exportBackup, type ExportBackupOptions, type SaveFilePicker } from './backupExport';
 import { isValidBackup } from './backupFile';
 import type { BackupBridge } from './backupSnapshots';
-import { freshShopDatabase, freshSnapshotDatabase, seedEveryTable } from './backupTestFixtures';
-import { MemoryStorage } from './memoryStorage';
+import { freshShopDatabase, freshSnapshotDatabase, seedEveryTable } from '../../../test-support/backupFixtures';
+import { MemoryStorage } from '../../../test-support/memoryStorage';
 
 const NOW = new Date(2026, 2, 7, 9, 5).getTime();
 const NAME = 'dorvane-backup-20260307-0905.json';

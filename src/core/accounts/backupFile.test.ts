@@ -9,8 +9,8 @@ import {
   isValidBackup,
   prettyBackupJson,
 } from './backupFile';
-import { freshShopDatabase } from './backupTestFixtures';
-import { MemoryStorage } from './memoryStorage';
+import { freshShopDatabase } from '../../../test-support/backupFixtures';
+import { MemoryStorage } from '../../../test-support/memoryStorage';
 
 let database: ShopDatabase | undefined;
 afterEach(async () => {

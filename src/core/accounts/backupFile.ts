@@ -101,10 +101,14 @@ export function keyTextAfterPrefix(fullKey: string): string | null {
   return null;
 }
 
+/** A key of the machine's own cache group (under either prefix). */
+export function isMachineCacheKey(fullKey: string): boolean {
+  return keyTextAfterPrefix(fullKey)?.startsWith(MACHINE_LOCAL_KEY_GROUP) ?? false;
+}
+
 /** The device id belongs to this machine and the cache group to this install: neither travels. */
-export function isKeptOnMachine(fullKey: string): boolean {
-  const text = keyTextAfterPrefix(fullKey);
-  return text !== null && (text === KEYS.deviceId || text.startsWith(MACHINE_LOCAL_KEY_GROUP));
+function isKeptOnMachine(fullKey: string): boolean {
+  return keyTextAfterPrefix(fullKey) === KEYS.deviceId || isMachineCacheKey(fullKey);
 }
 
 /** Keys a backup carries: the program's own, except the ones kept on the machine. */

@@ -9,7 +9,7 @@ import {
   type BackupBridge,
   type BackupSnapshotDatabase,
 } from './backupSnapshots';
-import { freshSnapshotDatabase } from './backupTestFixtures';
+import { freshSnapshotDatabase } from '../../../test-support/backupFixtures';
 
 const FOLDER = '/home/shop/.config/dorvane/backups';
 let snapshots: BackupSnapshotDatabase | undefined;
@@ -115,7 +115,7 @@ describe('listing', () => {
     [{ kind: 'manual' as const }, '手动', ''],
   ])('labels %o', (fields, kind, location) => {
     const snapshot = { id: 1, createdAt: new Date(2026, 2, 7, 9, 5).getTime(), payload: 'x'.repeat(3 * 1024 + 600), ...fields };
-    expect(snapshotLabel(snapshot)).toBe(`${kind} · 2026/03/07 09:05 · 4 KB`);
+    expect(snapshotLabel(snapshot)).toBe(`${kind} · 2026/03/7 09:05 · 4 KB`);
     expect(snapshotLocation(snapshot)).toBe(location);
   });
 });

@@ -165,19 +165,19 @@ export async function getSnapshot(
   return opened.snapshots.get(id);
 }
 
-/** A backup time as the backup screens show it: 2026/03/07 14:05. */
+/** A backup time as the backup screens show it: 2026/03/7 09:05 (month and hour always two digits). */
 export function backupTimeText(ms: number): string {
   return new Date(ms).toLocaleString('zh-CN', {
     year: 'numeric',
     month: '2-digit',
-    day: '2-digit',
+    day: 'numeric',
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
   });
 }
 
-/** 自动 · 2026/03/07 14:05 · 12 KB */
+/** 自动 · 2026/03/7 09:05 · 12 KB */
 export function snapshotLabel(snapshot: BackupSnapshot): string {
   const kind = snapshot.kind === 'auto' ? '自动' : '手动';
   return `${kind} · ${backupTimeText(snapshot.createdAt)} · ${Math.round(snapshot.payload.length / 1024)} KB`;

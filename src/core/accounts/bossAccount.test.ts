@@ -3,7 +3,7 @@ import { db } from '../data/shopDatabase';
 import { KEY_PREFIX, KEYS } from '../data/storageKeys';
 import { readBossAccount, renameBossAccount, storeBossAccount } from './bossAccount';
 import { createFrontAccount } from './frontAccounts';
-import { MemoryStorage } from './memoryStorage';
+import { MemoryStorage } from '../../../test-support/memoryStorage';
 import { changeOwnPassword } from './ownPassword';
 import { hashPassword, verifyPassword } from './passwordHashing';
 import { SESSION_LENGTH_MS, currentSessionUser, saveSession, sessionUntil } from './sessions';

@@ -8,7 +8,7 @@ import {
   listFrontAccounts,
   resetFrontAccountPassword,
 } from './frontAccounts';
-import { MemoryStorage } from './memoryStorage';
+import { MemoryStorage } from '../../../test-support/memoryStorage';
 import { hashPassword } from './passwordHashing';
 import { storeBossAccount } from './bossAccount';
 

@@ -15,7 +15,7 @@ import {
   setScreensaverPassword,
   verifyScreensaverPassword,
 } from './lockState';
-import { MemoryStorage } from './memoryStorage';
+import { MemoryStorage } from '../../../test-support/memoryStorage';
 import { hashPassword } from './passwordHashing';
 import { saveSession, SESSION_LENGTH_MS } from './sessions';
 

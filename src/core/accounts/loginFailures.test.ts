@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../data/shopDatabase';
 import { KEY_PREFIX, KEYS } from '../data/storageKeys';
 import { LOGIN_FAIL_WINDOW_MS, clearLoginFailures, countLoginFailure } from './loginFailures';
-import { MemoryStorage } from './memoryStorage';
+import { MemoryStorage } from '../../../test-support/memoryStorage';
 
 const local = new MemoryStorage();
 vi.stubGlobal('localStorage', local);

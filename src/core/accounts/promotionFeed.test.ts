@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusedBaseUrl, startMakerServer, type MakerServer } from '../../../test-support/makerServer';
 import { KEY_PREFIX, KEYS } from '../data/storageKeys';
-import { MemoryStorage } from './memoryStorage';
+import { MemoryStorage } from '../../../test-support/memoryStorage';
 import {
   BUILT_IN_TITLE,
   builtInFeed,

@@ -4,8 +4,8 @@ import { toDateKey } from '../data/dateKeys';
 import type { ShopDatabase } from '../data/shopDatabase';
 import { buildBackup, INVALID_BACKUP_MESSAGE, UNREADABLE_BACKUP_MESSAGE, type BackupFile } from './backupFile';
 import type { BackupSnapshotDatabase } from './backupSnapshots';
-import { freshShopDatabase, freshSnapshotDatabase, seedEveryTable, tableContents } from './backupTestFixtures';
-import { MemoryStorage } from './memoryStorage';
+import { freshShopDatabase, freshSnapshotDatabase, seedEveryTable, tableContents } from '../../../test-support/backupFixtures';
+import { MemoryStorage } from '../../../test-support/memoryStorage';
 import {
   importBackupFile,
   restoreBackup,
@@ -29,9 +29,10 @@ async function snapshotDb(): Promise<BackupSnapshotDatabase> {
   return snapshots;
 }
 
-/** The installation being restored into: its own device, a cache, a signed-in boss and a setup. */
+/** The installation being restored into: its own device (both key forms), a cache, a boss and a setup. */
 function seedTargetKeys(store: Storage) {
   store.setItem('dorvane.deviceId', 'target-machine');
+  store.setItem('shopdesk.deviceId', 'older-id-of-target');
   store.setItem('dorvane.promo.feedCache', '{"target":1}');
   store.setItem('dorvane.adminUsername', 'target-boss');
   store.setItem('dorvane.setupWizardCompleted', '1');
@@ -113,7 +114,7 @@ describe('restoreBackup stored settings', () => {
     expect(storage.toObject()).toEqual(before);
   });
 
-  it('writes only keys under the program prefixes, renames legacy keys and never takes the device id', async () => {
+  it("writes only keys under the program prefixes, renames legacy keys and keeps only this machine's current device id", async () => {
     const target = await shopDb();
     seedTargetKeys(storage);
     await restoreBackup(
@@ -141,6 +142,15 @@ describe('restoreBackup stored settings', () => {
       'dorvane.promo.feedCache': '{"target":1}',
       'foreign.key': 'kept',
     });
+  });
+
+  it('takes no device id from the backup when this machine has none stored yet', async () => {
+    const target = await shopDb();
+    await restoreBackup(
+      { formatVersion: 1, app: 'dorvane', tables, localStorage: { 'dorvane.deviceId': 'other-machine', 'dorvane.adminUsername': 'boss' } },
+      { database: target, storage },
+    );
+    expect(storage.toObject()).toEqual({ 'dorvane.adminUsername': 'boss' });
   });
 });
 

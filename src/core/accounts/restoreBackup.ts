@@ -1,11 +1,11 @@
 import { db as pageDb, TABLE_NAMES, type ShopDatabase, type TableName } from '../data/shopDatabase';
 import { isProgramKey } from '../data/keyValueStore';
-import { KEY_PREFIX, LEGACY_KEY_PREFIX } from '../data/storageKeys';
+import { KEY_PREFIX, KEYS, LEGACY_KEY_PREFIX } from '../data/storageKeys';
 import {
   allKeys,
   INVALID_BACKUP_MESSAGE,
   isBackupKey,
-  isKeptOnMachine,
+  isMachineCacheKey,
   isValidBackup,
   pageStorage,
   UNREADABLE_BACKUP_MESSAGE,
@@ -120,12 +120,15 @@ function programEntries(storage: KeyStorage): Map<string, string> {
   return entries;
 }
 
-/** The device id and the machine's caches stay; every other program key is replaced by the backup's. */
+/** Every program key is replaced by the backup's, except the machine's caches and this machine's device id. */
 function replaceSettings(storage: KeyStorage, settings: Map<string, string>): void {
+  const deviceKey = KEY_PREFIX + KEYS.deviceId;
+  const deviceId = storage.getItem(deviceKey);
   for (const key of programEntries(storage).keys()) {
-    if (!isKeptOnMachine(key)) storage.removeItem(key);
+    if (!isMachineCacheKey(key)) storage.removeItem(key);
   }
   for (const [key, value] of settings) storage.setItem(key, value);
+  if (deviceId !== null) storage.setItem(deviceKey, deviceId);
 }
 
 function putBack(storage: KeyStorage, before: Map<string, string>): void {

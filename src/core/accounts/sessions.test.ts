@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_PREFIX, KEYS } from '../data/storageKeys';
-import { MemoryStorage } from './memoryStorage';
+import { MemoryStorage } from '../../../test-support/memoryStorage';
 
 const local = new MemoryStorage();
 const run = new MemoryStorage();

@@ -68,4 +68,16 @@ describe('CopyButton', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('starts no timer for a copy that ends after it went away', async () => {
+    let finish = () => {};
+    writeText.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    const onCopied = vi.fn();
+    const { unmount } = render(<CopyButton text="x" onCopied={onCopied} />);
+    await press(screen.getByRole('button'));
+    unmount();
+    await act(async () => finish());
+    expect(vi.getTimerCount()).toBe(0);
+    expect(onCopied).toHaveBeenCalledTimes(1);
+  });
 });

@@ -34,16 +34,25 @@ export function CopyButton({
 }: CopyButtonProps) {
   const [state, setState] = useState<CopyState>('idle');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(false);
   const off = disabled || !text;
 
   const stopTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
-  useEffect(() => stopTimer, []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopTimer();
+    };
+  }, []);
 
   const show = (next: CopyState, ms: number) => {
     stopTimer();
+    // A copy that ends after the button went away starts no feedback timer.
+    if (!mounted.current) return;
     setState(next);
     timer.current = setTimeout(() => {
       timer.current = null;

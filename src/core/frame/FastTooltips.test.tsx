@@ -13,6 +13,7 @@ function Board({ show = true }: { show?: boolean }) {
         </div>
         <div title="" data-testid="empty" />
         <div title="第二块" data-testid="second" />
+        <div data-fast-tip="" title="空标记" data-testid="blank-tip" />
       </div>
       <div title="外面" data-testid="outside" />
       {show ? <FastTooltips rootRef={ref} /> : null}
@@ -56,6 +57,14 @@ describe('FastTooltips', () => {
     fireEvent.scroll(window);
     expect(screen.queryByRole('tooltip')).toBeNull();
     expect(screen.getByTestId('second')).toHaveAttribute('title', '第二块');
+  });
+
+  it('reads the title when the parked text is empty', () => {
+    render(<Board />);
+    fireEvent.mouseOver(screen.getByTestId('blank-tip'));
+    act(() => vi.advanceTimersByTime(50));
+    expect(screen.getByRole('tooltip')).toHaveTextContent('空标记');
+    expect(screen.getByTestId('blank-tip')).not.toHaveAttribute('title');
   });
 
   it('ignores empty titles and elements outside the root', () => {

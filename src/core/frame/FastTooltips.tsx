@@ -57,7 +57,7 @@ export function FastTooltips({ rootRef, delayMs = 50 }: { rootRef: RefObject<HTM
       const next = tipOwner(event.target, root);
       if (!next || next === owner) return;
       hide();
-      const text = (next.getAttribute('data-fast-tip') ?? next.getAttribute('title') ?? '').trim();
+      const text = (next.getAttribute('data-fast-tip') || next.getAttribute('title') || '').trim();
       if (!text) return;
       owner = next;
       parked = text;

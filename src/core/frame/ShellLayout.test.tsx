@@ -1,11 +1,14 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerLockNow } from '../accounts/lockState';
 import type { Role } from '../accounts/roles';
 import type { SessionUser } from '../accounts/sessions';
+import { persistent } from '../data/keyValueStore';
 import { db } from '../data/shopDatabase';
+import { accountLockPasswordKey } from '../data/storageKeys';
 import { defaultShopRecord, type ShopOpsMode } from '../data/shopRecord';
 import type { AuthContextValue } from './AuthProvider';
 import { usePageSearch } from './PageSearch';
@@ -245,18 +248,31 @@ describe('duty label and account buttons', () => {
 
   it.each([
     [{ canLock: true, hasScreensaverPassword: true }, 'lockNow', '立即锁屏（用屏保密码解锁）'],
-    [{ canLock: false, hasScreensaverPassword: false }, 'onLockNow', '先设置屏保密码，然后锁屏'],
+    [{ canLock: false, hasScreensaverPassword: false }, 'lockScreenNow', '先设置屏保密码，然后锁屏'],
   ])('屏保 with %j calls %s', async (state, expectedCall, title) => {
     await storeShop();
     signIn('boss');
     const lock: ShellLockControls = { ...state, lockNow: vi.fn() };
-    const onLockNow = vi.fn();
-    renderShell(ROUTES.work, { onLockNow }, (node) => <ShellLockContext.Provider value={lock}>{node}</ShellLockContext.Provider>);
+    const registered = vi.fn();
+    const unregister = registerLockNow(registered);
+    renderShell(ROUTES.work, {}, (node) => <ShellLockContext.Provider value={lock}>{node}</ShellLockContext.Provider>);
     const button = screen.getByRole('button', { name: '屏保' });
     expect(button).toHaveAttribute('title', title);
     await userEvent.click(button);
-    expect(expectedCall === 'lockNow' ? lock.lockNow : onLockNow).toHaveBeenCalledTimes(1);
-    expect(expectedCall === 'lockNow' ? onLockNow : lock.lockNow).not.toHaveBeenCalled();
+    unregister();
+    expect(expectedCall === 'lockNow' ? lock.lockNow : registered).toHaveBeenCalledTimes(1);
+    expect(expectedCall === 'lockNow' ? registered : lock.lockNow).not.toHaveBeenCalled();
+  });
+
+  it("without the lock's controls the hover text follows the account's stored lock password", async () => {
+    await storeShop();
+    signIn('front_desk');
+    renderShell(ROUTES.work);
+    expect(screen.getByRole('button', { name: '屏保' })).toHaveAttribute('title', '先设置屏保密码，然后锁屏');
+    cleanup();
+    persistent.set(accountLockPasswordKey('a1'), JSON.stringify({ hashB64: 'aGFzaA==', saltB64: 'c2FsdA==' }));
+    renderShell(ROUTES.work);
+    expect(screen.getByRole('button', { name: '屏保' })).toHaveAttribute('title', '立即锁屏（用屏保密码解锁）');
   });
 });
 

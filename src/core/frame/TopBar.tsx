@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import { NavLink, useLocation, useNavigate } from 'react-router';
+import { hasScreensaverPassword, lockScreenNow, screensaverAccountKey } from '../accounts/lockState';
 import { roleLabel } from '../accounts/roles';
 import type { SessionUser } from '../accounts/sessions';
 import logoUrl from '../../assets/logo.svg';
@@ -25,8 +26,6 @@ export interface TopBarProps {
   promotion?: ReactNode;
   /** The support button and its card. */
   supportButton?: ReactNode;
-  /** Used by 屏保 when the lock cannot lock at once (it then asks for a lock password first). */
-  onLockNow?: () => void;
 }
 
 /** A path lies under a route when it is the route or one of its sub-paths. */
@@ -97,7 +96,7 @@ function DutyLabel({ shopName, user }: { shopName: string; user: SessionUser }) 
   );
 }
 
-export function TopBar({ promotion, supportButton, onLockNow }: TopBarProps) {
+export function TopBar({ promotion, supportButton }: TopBarProps) {
   const { admin, sessionValid, sessionUser, logout } = useAuth();
   const shop = useLiveShop();
   const lock = useContext(ShellLockContext);
@@ -120,10 +119,12 @@ export function TopBar({ promotion, supportButton, onLockNow }: TopBarProps) {
     navigate(ROUTES.login, { replace: true });
   };
 
+  // Without a lock password the active lock opens its form to set one instead of locking.
   const pressLock = () => {
     if (lock?.canLock) lock.lockNow();
-    else (onLockNow ?? lock?.lockNow)?.();
+    else lockScreenNow();
   };
+  const lockReady = lock?.hasScreensaverPassword ?? hasScreensaverPassword(screensaverAccountKey(sessionUser));
 
   return (
     <header className="app-top">
@@ -156,7 +157,7 @@ export function TopBar({ promotion, supportButton, onLockNow }: TopBarProps) {
               <button
                 type="button"
                 className="app-screensaver"
-                title={lock?.hasScreensaverPassword ? LOCK_TITLE_READY : LOCK_TITLE_SETUP}
+                title={lockReady ? LOCK_TITLE_READY : LOCK_TITLE_SETUP}
                 onClick={pressLock}
               >
                 屏保

@@ -9,7 +9,10 @@ import {
   isNumericInput,
   normalizePdfSaveResult,
   refocusWhenVisible,
+  restoreWindowFocus,
+  scrollFieldIntoView,
   selectAllOnNumericFocus,
+  selectAllOnPointerDown,
 } from './focusHelpers';
 
 type Host = Record<string, (...args: never[]) => Promise<unknown>>;
@@ -84,6 +87,56 @@ describe('selectAllOnNumericFocus', () => {
     field.focus();
     expect([field.selectionStart, field.selectionEnd]).toEqual([2, 2]);
     remove();
+  });
+});
+
+describe('selectAllOnPointerDown', () => {
+  it.each([
+    ['a primary mouse press', 'mouse', 0, true, true],
+    ['a pen', 'pen', 0, true, true],
+    ['a touch, left to the platform but still selected', 'touch', 0, false, true],
+    ['a right mouse press', 'mouse', 2, false, false],
+  ])('%s', (_label, pointerType, button, takesOver, selects) => {
+    const field = input({ inputmode: 'numeric', value: '120' });
+    field.setSelectionRange(1, 1);
+    const preventDefault = vi.fn();
+    selectAllOnPointerDown({ pointerType, button, currentTarget: field, preventDefault });
+    expect(preventDefault).toHaveBeenCalledTimes(takesOver ? 1 : 0);
+    expect(document.activeElement === field).toBe(takesOver);
+    expect([field.selectionStart, field.selectionEnd]).toEqual(selects ? [0, 3] : [1, 1]);
+  });
+});
+
+describe('restoreWindowFocus', () => {
+  it.each([
+    [{ preserveActive: true }, true],
+    [undefined, true],
+    [{ preserveActive: false }, false],
+  ])('with %j the focused field keeps the focus: %s', async (options, keeps) => {
+    vi.spyOn(window, 'focus').mockImplementation(() => {});
+    const field = input({ type: 'text' });
+    field.focus();
+    await restoreWindowFocus(options);
+    expect(document.activeElement === field).toBe(keeps);
+  });
+});
+
+describe('scrollFieldIntoView', () => {
+  it('scrolls the field an element lies in, at the next frame; nothing for no field', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+    const label = document.createElement('label');
+    const select = document.createElement('select');
+    label.append(select);
+    document.body.append(label);
+    const scroll = vi.fn();
+    select.scrollIntoView = scroll;
+    scrollFieldIntoView(select);
+    scrollFieldIntoView(label);
+    expect(scroll).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(scroll).toHaveBeenCalledTimes(1);
+    expect(scroll).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }));
+    expect(() => scrollFieldIntoView(null)).not.toThrow();
   });
 });
 

@@ -1,10 +1,10 @@
-// Databases and records for the backup tests and the backup benchmark (not used by the page).
-import { createAppointment, type Appointment } from '../data/appointment';
-import type { AuditEvent } from '../data/auditEvent';
-import { addDays } from '../data/dateKeys';
-import type { CashHandoff, FloorExpense, FrontAccount, Guest, Service, Therapist } from '../data/masterRecords';
-import { ShopDatabase, TABLE_NAMES, type TableName } from '../data/shopDatabase';
-import { BackupSnapshotDatabase } from './backupSnapshots';
+// Databases and records for the backup tests and the backup benchmark.
+import { createAppointment, type Appointment } from '../src/core/data/appointment';
+import type { AuditEvent } from '../src/core/data/auditEvent';
+import { addDays } from '../src/core/data/dateKeys';
+import type { CashHandoff, FloorExpense, FrontAccount, Guest, Service, Therapist } from '../src/core/data/masterRecords';
+import { ShopDatabase, TABLE_NAMES, type TableName } from '../src/core/data/shopDatabase';
+import { BackupSnapshotDatabase } from '../src/core/accounts/backupSnapshots';
 
 export async function freshShopDatabase(): Promise<ShopDatabase> {
   const database = new ShopDatabase(`test-shop-${crypto.randomUUID()}`);
