@@ -1,4 +1,5 @@
 import type { ExceptionReport } from './exceptionReport';
+import { emptySplit, type SplitPayment } from './paymentSplit';
 
 export interface AddonLine {
   addonId: string;
@@ -12,7 +13,7 @@ export interface AddonLine {
 export type GenderPref = 'any' | 'male' | 'female';
 
 /** The work block: one guest's service by one therapist on one day. */
-export interface Appointment {
+export interface Appointment extends SplitPayment {
   id: string;
   dateKey: string;
   orderInDay: number;
@@ -42,12 +43,6 @@ export interface Appointment {
   mainFee: number | null;
   tipRecorded: number | null;
   tipIsCash: boolean;
-  payCashMain: number | null;
-  payCardMain: number | null;
-  payGiftMain: number | null;
-  payCashTip: number | null;
-  payCardTip: number | null;
-  payGiftTip: number | null;
   needsUpdate: boolean;
   bonusOptIn: boolean;
   walkIn: 0 | 1;
@@ -111,12 +106,7 @@ export function createAppointment(dateKey: string): Appointment {
     mainFee: null,
     tipRecorded: null,
     tipIsCash: false,
-    payCashMain: null,
-    payCardMain: null,
-    payGiftMain: null,
-    payCashTip: null,
-    payCardTip: null,
-    payGiftTip: null,
+    ...emptySplit(),
     needsUpdate: false,
     bonusOptIn: true,
     walkIn: 0,

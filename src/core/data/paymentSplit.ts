@@ -22,6 +22,11 @@ export type PaymentFields = Partial<SplitPayment> & {
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
 
+/** The six split fields, all empty: a new record's, or the start of a reading of the legacy fields. */
+export function emptySplit(): SplitPayment {
+  return { payCashMain: null, payCardMain: null, payGiftMain: null, payCashTip: null, payCardTip: null, payGiftTip: null };
+}
+
 /** The record has `payCashMain` at all and at least one main split field holds a value. */
 export function hasMainSplit(a: PaymentFields): boolean {
   return 'payCashMain' in a && (a.payCashMain != null || a.payCardMain != null || a.payGiftMain != null);
@@ -39,14 +44,7 @@ export function hasTipSplit(a: PaymentFields): boolean {
  */
 export function legacyPaymentToSplit(a: PaymentFields): SplitPayment | Record<string, never> {
   if (hasMainSplit(a) || hasTipSplit(a)) return {};
-  const split: SplitPayment = {
-    payCashMain: null,
-    payCardMain: null,
-    payGiftMain: null,
-    payCashTip: null,
-    payCardTip: null,
-    payGiftTip: null,
-  };
+  const split = emptySplit();
   const method = a.paymentMethod;
   if (isNum(a.mainFee)) {
     if (method === PAY_CASH) split.payCashMain = a.mainFee;

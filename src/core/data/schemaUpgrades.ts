@@ -1,6 +1,6 @@
 import type { Transaction } from 'dexie';
 import { defaultShopRecord, SHOP_ROW_ID } from './shopRecord';
-import { legacyPaymentToSplit } from './paymentSplit';
+import { emptySplit, legacyPaymentToSplit } from './paymentSplit';
 
 // The upgrade steps of the local database. Each works on loosely typed rows, since it must read
 // records written by every older build; each writes only the rows it changed where that is its rule.
@@ -94,7 +94,7 @@ async function updateShop(tx: Transaction, change: (shop: Row) => boolean): Prom
 }
 
 /** Sets the fields that are absent to their defaults; answers whether anything was set. */
-function fillMissing(row: Row, defaults: Row): boolean {
+function fillMissing(row: Row, defaults: object): boolean {
   let changed = false;
   for (const [field, value] of Object.entries(defaults)) {
     if (missing(row, field)) {
@@ -131,20 +131,11 @@ export function upgradeAppointmentV4(a: Row): void {
   const split = legacyPaymentToSplit(a);
   if (Object.keys(split).length === 0) {
     // Already in the split form: keep what it holds.
-    fillMissing(a, { payCashMain: null, payCardMain: null, payGiftMain: null, payCashTip: null, payCardTip: null, payGiftTip: null });
+    fillMissing(a, emptySplit());
     a.tipIsCash = false;
     return;
   }
-  Object.assign(a, {
-    payCashMain: null,
-    payCardMain: null,
-    payGiftMain: null,
-    payCashTip: null,
-    payCardTip: null,
-    payGiftTip: null,
-    ...split,
-    tipIsCash: false,
-  });
+  Object.assign(a, { ...emptySplit(), ...split, tipIsCash: false });
 }
 
 export function upgradeAppointmentV10(a: Row): boolean {
