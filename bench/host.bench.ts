@@ -185,7 +185,7 @@ async function pdfSaving(): Promise<void> {
   const barePdf = async () => {
     const started = performance.now();
     await page.setContent(html, { waitUntil: 'load' });
-    await page.pdf({ path: bareFile, format: 'Letter', printBackground: true, margin: { top: '0.4in', right: '0.4in', bottom: '0.4in', left: '0.4in' } });
+    await page.pdf({ path: bareFile, format: 'Letter', printBackground: true, margin: { top: '1cm', right: '1cm', bottom: '1cm', left: '1cm' } });
     return performance.now() - started;
   };
   await barePdf();

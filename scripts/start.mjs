@@ -1,26 +1,32 @@
 // npm start: builds the page into dist/ (or DORVANE_PAGE_DIR), then runs the desktop host until its window closes.
+// `npm start -- --dev` skips the build and shows the dev server's page (npm run dev) with the developer tools.
+// Both programs are Node scripts run by this same Node, with argument lists: no shell is involved anywhere.
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const bin = (name) => path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pageDir = path.resolve(process.env.DORVANE_PAGE_DIR || path.join(root, 'dist'));
+const development = process.argv.includes('--dev');
+const viteCli = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+const tsxCli = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
-const build = spawnSync(
-  bin('vite'),
-  ['build', '--config', 'vite.file.config.ts', '--outDir', pageDir, '--emptyOutDir', '--logLevel', 'warn'],
-  { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' },
-);
-if (build.status !== 0) {
-  console.error('页面生成失败，程序没有启动。/ The page could not be built; the program was not started.');
-  process.exit(build.status ?? 1);
+if (!development) {
+  const build = spawnSync(
+    process.execPath,
+    [viteCli, 'build', '--config', 'vite.file.config.ts', '--outDir', pageDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (build.status !== 0) {
+    console.error('页面生成失败，程序没有启动。/ The page could not be built; the program was not started.');
+    process.exit(build.status ?? 1);
+  }
 }
 
-const host = spawn(bin('tsx'), [path.join('src', 'host', 'main.ts')], {
+const host = spawn(process.execPath, [tsxCli, path.join(root, 'src', 'host', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, DORVANE_PAGE_DIR: pageDir },
-  shell: process.platform === 'win32',
+  env: { ...process.env, DORVANE_PAGE_DIR: pageDir, ...(development ? { DORVANE_DEV: '1' } : {}) },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => host.kill(signal));
 host.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

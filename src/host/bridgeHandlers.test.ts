@@ -291,16 +291,19 @@ describe('backup files', () => {
     expect(dialogs.saveRequests[1].defaultPath).toBe(path.join(backups, 'dorvane-backup.json'));
   });
 
-  it('an export into the backups folder runs the retention', async () => {
+  it('an export into the backups folder runs the retention, which keeps the exported file', async () => {
     const { call, backups, ctx } = setup();
     await call(C.getBackupDir);
-    const oldest = dated(backups, 'b-20260101.json', '2026-01-01T09:00:00');
+    dated(backups, 'b-20260101.json', '2026-01-01T09:00:00');
     dated(backups, 'b-20260102.json', '2026-01-02T09:00:00');
-    dated(backups, 'b-20260103.json', '2026-01-03T09:00:00');
-    ctx.dialogs = scriptedDialogs([], [path.join(backups, 'export-20260105.JSON')]);
-    await call(C.exportBackupJson, '{}', 'x');
-    expect(existsSync(oldest)).toBe(false);
-    expect(existsSync(path.join(backups, 'export-20260105.JSON'))).toBe(true);
+    const older = dated(backups, 'b-20260103-0900.json', '2026-01-03T09:00:00');
+    dated(backups, 'b-20260103-1800.json', '2026-01-03T18:00:00');
+    // Named after a date older than the three kept ones: the rule alone would take it at once.
+    const exported = path.join(backups, 'export-20251231.JSON');
+    ctx.dialogs = scriptedDialogs([], [exported]);
+    await expect(call(C.exportBackupJson, '{}', 'x')).resolves.toEqual({ canceled: false, filePath: exported });
+    expect(readdirSync(backups).sort()).toEqual(['b-20260101.json', 'b-20260102.json', 'b-20260103-1800.json', 'export-20251231.JSON']);
+    expect(existsSync(older)).toBe(false);
   });
 
   it('deletes only files inside the backups folder', async () => {

@@ -54,7 +54,7 @@ async function openExternal(url: unknown, ctx: BridgeContext): Promise<boolean> 
 
 async function writeClipboardText(text: unknown, ctx: BridgeContext): Promise<boolean> {
   if (typeof text !== 'string') return false;
-  await ctx.windows.focusMain(true).catch(() => false);
+  await ctx.windows.focusHostWindow({ force: true }).catch(() => false);
   await ctx.clipboard.writeText(text);
   return true;
 }
@@ -92,7 +92,7 @@ export function desktopHandlers(ctx: BridgeContext): Record<DesktopChannel, Hand
       pruneBackupRetention(folders.backupsDir());
       return true;
     },
-    [C.focusMainWindow]: () => ctx.windows.focusMain(false),
+    [C.focusMainWindow]: () => ctx.windows.focusHostWindow({ force: false }),
     [C.writeClipboardText]: ([text]) => writeClipboardText(text, ctx),
   };
 }

@@ -57,6 +57,7 @@ describe('the Chromium window host', () => {
     writeFileSync(path.join(root, 'index.html'), PAGE);
     writeFileSync(path.join(root, 'other.html'), OTHER_PAGE);
     pageUrl = pathToFileURL(path.join(root, 'index.html')).href;
+    writeFileSync(path.join(root, 'icon.png'), 'png');
     opener = recordingOpener();
     clipboard = recordingClipboard();
     host = await startDesktopHost({
@@ -70,6 +71,7 @@ describe('the Chromium window host', () => {
       listRemovableRoots: () => [],
       downloadsDir: path.join(root, 'Downloads'),
       desktopDir: path.join(root, 'Desktop'),
+      iconPath: path.join(root, 'icon.png'),
     });
     page = host.mainPage;
   });
@@ -101,6 +103,17 @@ describe('the Chromium window host', () => {
     expect(r).toBeLessThan(40);
     expect(g).toBeGreaterThan(215);
     expect(b).toBeLessThan(40);
+  });
+
+  it('prints HTML without a head section without its copy buttons', async () => {
+    const html = '<meta charset="utf-8"><button class="copy-block-btn">复制本块</button><p>无表头的报表</p>';
+    const result = await page.evaluate(
+      (h) => (window as unknown as HostWindow).dorvane.saveReportPdfs([{ fileBase: '无表头', html: h }], { year: 2026, month: 4, openAfter: false }),
+      html,
+    );
+    const text = execFileSync('pdftotext', [result.saved[0], '-'], { encoding: 'utf8' });
+    expect(text).toContain('无表头的报表');
+    expect(text).not.toContain('复制本块');
   });
 
   it('rejects a call from a frame that is not our page, and gives such frames no bridge', async () => {
@@ -137,6 +150,18 @@ describe('the Chromium window host', () => {
     await expect.poll(() => page.context().pages().length, { timeout: 10_000 }).toBe(1);
   });
 
+  it.each(['mailto:shop@example.com', 'file:///etc/hostname', 'ftp://example.com/'])(
+    'opens nothing for a new window of %s, and closes it',
+    async (url) => {
+      const before = opener.links.length;
+      await page.evaluate((u) => void window.open(u, '_blank'), url);
+      // A web link opened after it shows when the host has dealt with both windows.
+      await page.evaluate(() => void window.open('https://example.com/after', '_blank'));
+      await expect.poll(() => opener.links.slice(before), { timeout: 10_000 }).toEqual(['https://example.com/after']);
+      await expect.poll(() => page.context().pages().length, { timeout: 10_000 }).toBe(1);
+    },
+  );
+
   it('brings a thrown host error to the page with the same message', async () => {
     const messages = await page.evaluate(async () => {
       const caught = async (work: Promise<unknown>) => {
@@ -157,15 +182,31 @@ describe('the Chromium window host', () => {
   });
 
   it('opens a report preview whose copy button puts a clamped picture of the block on the clipboard', async () => {
-    const previewOpened = page.context().waitForEvent('page');
     const html =
       '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="b" style="background:#fc0">本日合计</div>' +
       '<button class="copy-block-btn" onclick="window.dorvaneReport.copyBlockHtml({html: document.getElementById(\'b\').outerHTML, width: 5000, height: 10}).then(() => (document.title = \'已复制\'))">复制</button></body></html>';
     await expect(page.evaluate((h) => (window as unknown as HostWindow).dorvane.openReportHtmlPreview({ html: h, title: '  ' }), html)).resolves.toBe(true);
-    const preview = await previewOpened;
+    const [preview, ...others] = page.context().pages().filter((p) => p !== page);
+    expect(others).toEqual([]);
     expect(await preview.title()).toBe('报表预览');
+    const iconOf = (p: Page) => p.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel=icon]')?.href);
+    expect([await iconOf(page), await iconOf(preview)]).toEqual(['data:image/png;base64,cG5n', 'data:image/png;base64,cG5n']);
     expect(await preview.evaluate(() => [typeof (window as unknown as Partial<HostWindow>).dorvane, typeof (window as unknown as HostWindow).dorvaneReport.copyBlockHtml])).toEqual(['undefined', 'function']);
     expect(await page.evaluate(() => typeof (window as unknown as Partial<HostWindow>).dorvaneReport)).toBe('undefined');
+    // The report's script cannot reach the page's stored keys or its database.
+    await page.evaluate(() => localStorage.setItem('dorvane.probe', '1'));
+    const reach = await preview.evaluate(() => {
+      const tries = [() => localStorage.getItem('dorvane.probe'), () => indexedDB.open('probe')];
+      return tries.map((t) => {
+        try {
+          t();
+          return 'reached';
+        } catch {
+          return 'refused';
+        }
+      });
+    });
+    expect(reach).toEqual(['refused', 'refused']);
 
     await preview.click('.copy-block-btn');
     await expect.poll(() => preview.title(), { timeout: 10_000 }).toBe('已复制');

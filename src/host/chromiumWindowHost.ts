@@ -20,6 +20,8 @@ export interface ChromiumHostOptions {
   devTools?: boolean;
   /** Web addresses the page tries to open go to the system browser through this. */
   openExternal: (url: string) => Promise<boolean>;
+  /** The program's icon as a data address: the app windows take their icon from the page's. */
+  iconUrl?: string | null;
 }
 
 export interface BridgeDispatchers {
@@ -33,7 +35,12 @@ export const PREVIEW_WINDOW_SIZE = { width: 920, height: 740 };
 export const NOT_OUR_PAGE_MESSAGE = '此页面不能使用桌面功能';
 const LOAD_FAILED_MESSAGE = '报表页面加载失败';
 const LOAD_TIMEOUT_MS = 30_000;
-const PDF_MARGIN = '0.4in';
+/** Chromium's own default print margin. */
+const PDF_MARGIN = '1cm';
+/** Where preview windows show their report; the address never reaches the network. */
+const REPORT_ORIGIN = 'https://report.dorvane.invalid';
+/** No same-origin: the report's script gets no storage and cannot reach the page's database. */
+const REPORT_SANDBOX = 'sandbox allow-scripts allow-popups allow-modals';
 
 const RENDERER_ARGS = [
   '--disable-gpu',
@@ -58,6 +65,20 @@ export function isOurPageUrl(url: string, pageUrl: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** Gives the top document the program's icon, once its head exists. */
+function iconScript(iconUrl: string): string {
+  return `(() => {
+  if (window.top !== window) return;
+  const add = () => {
+    const link = document.createElement('link');
+    link.rel = 'icon';
+    link.href = ${JSON.stringify(iconUrl)};
+    document.head.append(link);
+  };
+  document.addEventListener('DOMContentLoaded', add, { once: true });
+})();`;
 }
 
 function isWebAddress(url: string): boolean {
@@ -87,7 +108,7 @@ export class ChromiumWindowHost implements WindowHost {
   constructor(private readonly options: ChromiumHostOptions) {}
 
   /** Opens the main window, installs the bridge and loads our page. */
-  async start(dispatchers: BridgeDispatchers): Promise<Page> {
+  async createWindow(dispatchers: BridgeDispatchers): Promise<Page> {
     const { options } = this;
     const context = await chromium.launchPersistentContext(options.profileDir, {
       executablePath: options.browserPath,
@@ -117,6 +138,7 @@ export class ChromiumWindowHost implements WindowHost {
       return this.answer(dispatchers.main, channel, args);
     });
     await page.addInitScript(MAIN_BRIDGE_SCRIPT);
+    if (options.iconUrl) await page.addInitScript(iconScript(options.iconUrl));
     this.installPreviewBinding = async (preview, url) => {
       await preview.exposeBinding(PREVIEW_WINDOW_BINDING, async (source, channel: unknown, args: unknown) => {
         if (source.page !== preview || source.frame !== preview.mainFrame() || source.frame.url() !== url) {
@@ -124,9 +146,8 @@ export class ChromiumWindowHost implements WindowHost {
         }
         return this.answer(dispatchers.preview, channel, args);
       });
-      // The window already holds its blank document, and the report is written into that same
-      // document (its window object stays), so the bridge is published into it now.
-      await preview.evaluate(PREVIEW_BRIDGE_SCRIPT);
+      await preview.addInitScript(PREVIEW_BRIDGE_SCRIPT);
+      if (options.iconUrl) await preview.addInitScript(iconScript(options.iconUrl));
     };
     page.on('framenavigated', (frame) => this.keepOnOurPage(frame));
     page.once('close', () => void this.shutDown());
@@ -213,20 +234,30 @@ export class ChromiumWindowHost implements WindowHost {
   async openPreview(html: string, title: string): Promise<void> {
     const main = this.requireMain();
     const marker = `dorvane-preview-${randomUUID()}`;
-    const url = `about:blank#${marker}`;
     const adopted = new Promise<Page>((resolve) => this.awaitedPreviews.set(marker, resolve));
     await main.evaluate(
       ({ url: address, size }) => {
         window.open(address, '_blank', `popup,noopener,width=${size.width},height=${size.height}`);
       },
-      { url, size: PREVIEW_WINDOW_SIZE },
+      { url: `about:blank#${marker}`, size: PREVIEW_WINDOW_SIZE },
     );
     const preview = await withTimeout(adopted, 10_000, () => this.awaitedPreviews.delete(marker));
-    this.previews.set(preview, url);
+    // The report is served at an address of its own, sandboxed to an opaque origin: a blank window
+    // opened by our page would share the page's storage, and with it the shop's database.
+    const reportUrl = `${REPORT_ORIGIN}/${randomUUID()}`;
+    this.previews.set(preview, reportUrl);
     preview.once('close', () => this.previews.delete(preview));
+    await preview.route(reportUrl, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        headers: { 'content-security-policy': REPORT_SANDBOX, 'cache-control': 'no-store' },
+        body: html,
+      }),
+    );
     await this.setWindowSize(preview, PREVIEW_WINDOW_SIZE).catch(() => {});
-    await this.installPreviewBinding(preview, url);
-    await loadHtml(preview, html);
+    await this.installPreviewBinding(preview, reportUrl);
+    await loadInto(preview, reportUrl);
     await preview.evaluate((t) => (document.title = t), title).catch(() => {});
     await preview.bringToFront().catch(() => {});
   }
@@ -250,7 +281,7 @@ export class ChromiumWindowHost implements WindowHost {
     });
   }
 
-  async focusMain(force: boolean): Promise<boolean> {
+  async focusHostWindow({ force }: { force?: boolean }): Promise<boolean> {
     const page = this.mainPage;
     if (!page || page.isClosed()) return false;
     try {
@@ -341,6 +372,15 @@ export async function loadHtml(page: Page, html: string): Promise<void> {
     // Written into the window's document rather than sent as one long data: address, whose length
     // Chromium limits: a month's report with pictures can be large.
     await page.setContent(html, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+  } catch (err) {
+    throw new Error(loadFailureMessage(err), { cause: err });
+  }
+}
+
+/** Shows a preview's report address and waits for it to finish loading. */
+async function loadInto(page: Page, url: string): Promise<void> {
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
   } catch (err) {
     throw new Error(loadFailureMessage(err), { cause: err });
   }

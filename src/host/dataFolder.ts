@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { reportsYearMonthSegment } from './fileNames';
@@ -20,14 +20,45 @@ export function defaultDataDir(
   return path.join(env.XDG_CONFIG_HOME || path.join(home, '.config'), APP_FOLDER_NAME);
 }
 
+/**
+ * A folder named in the desktop's user-dirs file (XDG_DOWNLOAD_DIR="$HOME/下载"), where Linux desktops
+ * keep the Downloads and Desktop folders under names of the user's language; null when it names none.
+ */
+export function xdgUserDir(key: string, home: string, env: NodeJS.ProcessEnv): string | null {
+  let text: string;
+  try {
+    text = readFileSync(path.join(env.XDG_CONFIG_HOME || path.join(home, '.config'), 'user-dirs.dirs'), 'utf8');
+  } catch {
+    return null;
+  }
+  for (const line of text.split('\n')) {
+    const match = /^\s*([A-Z_]+)\s*=\s*"(.*)"\s*$/.exec(line);
+    if (!match || match[1] !== key) continue;
+    const value = match[2].replace(/^\$HOME(?=\/|$)/, home);
+    return path.isAbsolute(value) ? value : null;
+  }
+  return null;
+}
+
+function userFolder(
+  key: string,
+  fallbackName: string,
+  home: string,
+  platform: NodeJS.Platform,
+  env: NodeJS.ProcessEnv,
+): string {
+  const named = platform === 'linux' ? xdgUserDir(key, home, env) : null;
+  return named ?? path.join(home, fallbackName);
+}
+
 /** The user's Downloads folder. */
-export function downloadsDir(home: string = os.homedir()): string {
-  return path.join(home, 'Downloads');
+export function downloadsDir(home: string = os.homedir(), platform: NodeJS.Platform = process.platform, env: NodeJS.ProcessEnv = process.env): string {
+  return userFolder('XDG_DOWNLOAD_DIR', 'Downloads', home, platform, env);
 }
 
 /** The user's desktop folder. */
-export function desktopDir(home: string = os.homedir()): string {
-  return path.join(home, 'Desktop');
+export function desktopDir(home: string = os.homedir(), platform: NodeJS.Platform = process.platform, env: NodeJS.ProcessEnv = process.env): string {
+  return userFolder('XDG_DESKTOP_DIR', 'Desktop', home, platform, env);
 }
 
 function ensured(dir: string): string {

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { iconDataUrl, resolveAppIcon } from './appIcon';
 import { desktopHandlers, dispatcherFor, previewHandlers } from './bridgeHandlers';
 import type { BridgeContext } from './bridgeContext';
 import { ChromiumWindowHost } from './chromiumWindowHost';
@@ -19,6 +20,10 @@ export interface DesktopHostConfig {
   /** Prints one JSON line per start-up milestone (for the benchmark and the start test). */
   trace?: boolean;
   extraBrowserArgs?: string[];
+  /** The windows' icon file; by default the program's own (resolveAppIcon), null for none. */
+  iconPath?: string | null;
+  /** Development: the developer tools open with the page. */
+  devTools?: boolean;
   dialogs?: DialogPort;
   clipboard?: ClipboardPort;
   opener?: SystemOpener;
@@ -59,6 +64,7 @@ function firstPaintAt(page: Page): Promise<number | null> {
 /** Opens the main window on our page with the bridge, and keeps it focused after the machine wakes. */
 export async function startDesktopHost(config: DesktopHostConfig): Promise<RunningDesktopHost> {
   const opener = config.opener ?? systemOpener();
+  const iconFile = config.iconPath === undefined ? resolveAppIcon() : config.iconPath;
   const windows = new ChromiumWindowHost({
     browserPath: config.browserPath,
     profileDir: new HostFolders(config.dataDir).profileDir(),
@@ -66,6 +72,8 @@ export async function startDesktopHost(config: DesktopHostConfig): Promise<Runni
     headless: config.headless,
     sandbox: !config.isRoot,
     extraArgs: config.extraBrowserArgs,
+    devTools: config.devTools,
+    iconUrl: iconFile === null ? null : iconDataUrl(iconFile),
     openExternal: (url) => opener.openExternal(url),
   });
   const context: BridgeContext = {
@@ -80,14 +88,14 @@ export async function startDesktopHost(config: DesktopHostConfig): Promise<Runni
     placesInUse: new Set(),
   };
   trace(config.trace, 'host-start');
-  const mainPage = await windows.start({
+  const mainPage = await windows.createWindow({
     main: dispatcherFor(desktopHandlers(context)),
     preview: dispatcherFor(previewHandlers(context)),
   });
   trace(config.trace, 'page-loaded', { url: mainPage.url() });
   if (config.trace) void firstPaintAt(mainPage).then((at) => trace(true, 'first-paint', { firstPaintAt: at }));
 
-  const stopWatching = watchForResume(() => void windows.focusMain(true).catch(() => false));
+  const stopWatching = watchForResume(() => void windows.focusHostWindow({ force: true }).catch(() => false));
   const closed = windows.closed.then(() => {
     stopWatching();
     trace(config.trace, 'closed');

@@ -67,6 +67,7 @@ describe('report and backup paths', () => {
     ['', 'backup.json'],
     [undefined, 'backup.json'],
     ['a.json.json', 'a.json.json'],
+    ['.json', '报表.json'],
     ['../escape.json', '.._escape.json'],
   ])('uniqueBackupJsonPath(%j) → %j', (filename, expected) => {
     const dir = tempDir();

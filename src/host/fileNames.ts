@@ -39,8 +39,7 @@ export function uniquePdfPath(dir: string, base: unknown): string {
 /** The first free one of name.json, name_2.json, …; the name loses one trailing ".json" before cleaning. */
 export function uniqueBackupJsonPath(dir: string, filename: unknown): string {
   const given = filename === undefined || filename === null || filename === '' ? 'backup' : String(filename);
-  const stem = given.replace(/\.json$/i, '') || 'backup';
-  return firstFreeName(dir, safeFileName(stem), '.json');
+  return firstFreeName(dir, safeFileName(given.replace(/\.json$/i, '')), '.json');
 }
 
 /** A save-dialog suggestion: trimmed, reserved characters replaced; blanks and length kept. */

@@ -18,9 +18,13 @@ import { startDesktopHost } from './desktopMainProcess';
 const projectRoot = path.resolve(import.meta.dirname, '..', '..');
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
+/** Development: the page comes from the dev server (npm run dev) and the developer tools open beside it. */
+const DEV_SERVER_ENV = 'DORVANE_DEV_SERVER_URL';
+const DEFAULT_DEV_SERVER = 'http://localhost:5173/';
+const development = process.env.DORVANE_DEV === '1' || Boolean(process.env[DEV_SERVER_ENV]);
+
 function pageUrl(): string | null {
-  const devServer = process.env.DORVANE_DEV_SERVER_URL;
-  if (devServer) return devServer;
+  if (development) return process.env[DEV_SERVER_ENV] || DEFAULT_DEV_SERVER;
   const index = path.join(path.resolve(process.env.DORVANE_PAGE_DIR || path.join(projectRoot, 'dist')), 'index.html');
   return existsSync(index) ? pathToFileURL(index).href : null;
 }
@@ -58,6 +62,7 @@ async function main(): Promise<number> {
     browserPath,
     pageUrl: url,
     isRoot,
+    devTools: development,
     headless: process.env.DORVANE_HEADLESS === '1',
     trace: process.env.DORVANE_HOST_TRACE === '1',
     // Only the start test asks for this: it closes the window the way a user does.

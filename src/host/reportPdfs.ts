@@ -47,9 +47,11 @@ export async function pickPdfSaveDir(ctx: BridgeContext): Promise<string | null>
  * the desktop, a removable drive, or a folder picked during this run.
  */
 function isAllowedSaveDir(dir: string, ctx: BridgeContext): boolean {
-  const places = [ctx.folders.reportsRootDir(), ctx.downloadsDir, ctx.desktopDir, ...ctx.listRemovableRoots()];
+  const places = [ctx.folders.reportsRootDir(), ctx.downloadsDir, ctx.desktopDir];
   if (places.some((place) => isInsideFolder(dir, place))) return true;
-  return [...ctx.placesInUse].some((place) => isInsideFolder(dir, place) && isWritableDirectory(place));
+  if ([...ctx.placesInUse].some((place) => isInsideFolder(dir, place) && isWritableDirectory(place))) return true;
+  // Listing the drives runs a system command on some systems: only when nothing else matched.
+  return ctx.listRemovableRoots().some((root) => isInsideFolder(dir, root));
 }
 
 async function chooseSaveDir(options: Record<string, unknown>, ctx: BridgeContext): Promise<string | null> {

@@ -103,8 +103,8 @@ export function fakeWindowHost(captureBytes: Buffer = Buffer.from('png'), failPr
     async openPreview(html, title) {
       host.previews.push({ html, title });
     },
-    async focusMain(force) {
-      host.focusCalls.push(force);
+    async focusHostWindow({ force }) {
+      host.focusCalls.push(force === true);
       return true;
     },
   };

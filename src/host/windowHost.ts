@@ -9,10 +9,11 @@ export interface WindowHost {
   /** Opens a visible report-preview window showing html under title, with the preview bridge. */
   openPreview(html: string, title: string): Promise<void>;
   /**
-   * Brings the main window to the front. A window that already has focus is left alone unless force is
-   * true, so that a focus request does not take the caret from an open box or the lock screen's field.
+   * Brings the main window to the front (restored when minimised): false when it is gone. A window that
+   * already has focus is left alone unless force is true, so that a focus request does not take the caret
+   * from an open box or the lock screen's field; forced, the page also gets the keyboard focus.
    */
-  focusMain(force: boolean): Promise<boolean>;
+  focusHostWindow(options: { force?: boolean }): Promise<boolean>;
 }
 
 /** What a bridge request answers: (channel, argumentList) → plain result, or a rejection. */

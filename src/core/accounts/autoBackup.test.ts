@@ -59,6 +59,8 @@ describe('automatic-backup settings', () => {
     [0, '1'],
     [6.7, '6'],
     [500, '168'],
+    [Number.POSITIVE_INFINITY, '168'],
+    [Number.NEGATIVE_INFINITY, '1'],
     [Number.NaN, '24'],
   ])('setting %d hours stores %s', (hours, stored) => {
     const storage = new MemoryStorage();

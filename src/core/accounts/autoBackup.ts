@@ -40,10 +40,10 @@ export function autoBackupIntervalHours(storage: KeyStorage = pageStorage()): nu
   return Math.min(Math.floor(hours), MAX_AUTO_BACKUP_HOURS);
 }
 
+/** Stores the interval floored and clamped to 1..168; a value that is no number at all stores the default. */
 export function setAutoBackupIntervalHours(hours: number, storage: KeyStorage = pageStorage()): void {
-  const whole = Number.isFinite(hours) ? Math.floor(hours) : DEFAULT_AUTO_BACKUP_HOURS;
-  const clamped = Math.min(Math.max(whole, MIN_AUTO_BACKUP_HOURS), MAX_AUTO_BACKUP_HOURS);
-  storage.setItem(INTERVAL_KEY, String(clamped));
+  const clamped = Math.min(Math.max(Math.floor(hours), MIN_AUTO_BACKUP_HOURS), MAX_AUTO_BACKUP_HOURS);
+  storage.setItem(INTERVAL_KEY, String(Number.isNaN(clamped) ? DEFAULT_AUTO_BACKUP_HOURS : clamped));
 }
 
 /** Time of the last automatic backup in ms; 0 when there has been none. */

@@ -65,8 +65,11 @@ describe('exportBackup through the desktop host', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
-  it('stores nothing when the host dialog is canceled', async () => {
-    const bridge = { exportBackupJson: async () => ({ canceled: true as const }) } satisfies BackupBridge;
+  it.each([
+    ['is canceled', { canceled: true as const }],
+    ['answers no path', { canceled: false as const, filePath: '' }],
+  ])('stores nothing when the host dialog %s', async (_label, answer) => {
+    const bridge = { exportBackupJson: async () => answer } satisfies BackupBridge;
     const { result, stored } = await exportWith({ bridge });
     expect(result).toEqual({ canceled: true });
     expect(stored).toEqual([]);
@@ -105,13 +108,17 @@ describe('exportBackup without the host', () => {
     expect(stored).toEqual([]);
   });
 
+  const pickerFails: SaveFilePicker = async () => Promise.reject(refusal('SecurityError'));
+  const fileUnwritable: SaveFilePicker = async () => ({ createWritable: async () => Promise.reject(refusal('NoModificationAllowedError')) });
   it.each([
-    ['downloads after a yes', true, { canceled: false, fileName: NAME, downloadedToDownloads: true }],
-    ['stops after a no', false, { canceled: true }],
-  ])('offers the download when the picker fails otherwise, and %s', async (_label, answer, expected) => {
-    const picker: SaveFilePicker = async () => Promise.reject(refusal('SecurityError'));
-    const { result, confirm } = await exportWith({ picker, confirm: vi.fn(async () => answer) });
+    ['the picker fails otherwise', pickerFails, true, { canceled: false, fileName: NAME, downloadedToDownloads: true }, 1],
+    ['the picker fails otherwise', pickerFails, false, { canceled: true }, 0],
+    ['the chosen file cannot be written', fileUnwritable, true, { canceled: false, fileName: NAME, downloadedToDownloads: true }, 1],
+  ])('offers the download when %s (yes = %s)', async (_label, picker, answer, expected, downloads) => {
+    const { result, confirm, download, stored } = await exportWith({ picker, confirm: vi.fn(async () => answer) });
     expect(confirm).toHaveBeenCalledWith(expect.stringContaining(NAME));
     expect(result).toEqual(expected);
+    expect(download).toHaveBeenCalledTimes(downloads);
+    expect(stored).toHaveLength(downloads);
   });
 });

@@ -67,6 +67,20 @@ describe('addSnapshot and the three-dates rule', () => {
     expect(deleted).toEqual([]);
   });
 
+  it.each([
+    ['gives no backups folder', { getBackupDir: undefined }],
+    ['cannot tell the backups folder', { getBackupDir: async () => Promise.reject(new Error('EIO')) }],
+  ])('deletes no file when the host %s, but still prunes the rows', async (_label, overrides) => {
+    snapshots = await freshSnapshotDatabase();
+    const { bridge, deleted } = fakeBridge(overrides);
+    for (const day of [1, 2, 3, 4]) {
+      await snapshots.snapshots.add({ createdAt: at(day, 9), kind: 'auto', payload: '{}', filePath: `${FOLDER}/${day}.json` });
+    }
+    await pruneSnapshots({ snapshots, bridge });
+    expect(await snapshots.snapshots.count()).toBe(3);
+    expect(deleted).toEqual([]);
+  });
+
   it('still prunes the rows when the host is missing or its deletes fail', async () => {
     snapshots = await freshSnapshotDatabase();
     const failing = fakeBridge({
@@ -103,10 +117,11 @@ describe('isInsideFolder', () => {
 });
 
 describe('listing', () => {
-  it('lists the newest first, at most n', async () => {
+  it('lists the newest first, at most n, ten unless told', async () => {
     snapshots = await freshSnapshotDatabase();
-    for (const t of [3, 1, 2]) await snapshots.snapshots.add({ createdAt: t, kind: 'auto', payload: '' });
-    expect((await recentSnapshots(2, snapshots)).map((s) => s.createdAt)).toEqual([3, 2]);
+    for (const t of [3, 1, 2, 12, 11, 10, 9, 8, 7, 6, 5, 4]) await snapshots.snapshots.add({ createdAt: t, kind: 'auto', payload: '' });
+    expect((await recentSnapshots(2, snapshots)).map((s) => s.createdAt)).toEqual([12, 11]);
+    expect((await recentSnapshots(undefined, snapshots)).map((s) => s.createdAt)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
   });
 
   it.each([

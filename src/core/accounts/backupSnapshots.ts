@@ -132,7 +132,7 @@ export function isInsideFolder(filePath: string, folder: string): boolean {
   };
   const file = norm(filePath);
   const dir = norm(folder).replace(/\/+$/, '');
-  if (!dir || file === null || dir === null) return false;
+  if (!dir) return false;
   return file.startsWith(`${dir}/`) && file.length > dir.length + 1;
 }
 

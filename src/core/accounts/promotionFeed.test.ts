@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { refusedBaseUrl, startMakerServer, type MakerServer } from '../../../test-support/makerServer';
+import { refusedBaseUrl, startMakerServer, type MakerBehaviour, type MakerServer } from '../../../test-support/makerServer';
 import { KEY_PREFIX, KEYS } from '../data/storageKeys';
 import { MemoryStorage } from '../../../test-support/memoryStorage';
 import {
@@ -109,6 +109,23 @@ describe('fetchPromoFeed over HTTP', () => {
     const feed = await fetchPromoFeed({ baseUrl: server.baseUrl });
     expect(feed.items).toHaveLength(2);
     expect(cacheText()).toBeNull();
+  });
+
+  it('waits for a slow answer', async () => {
+    server.on(pathsOf(server.baseUrl)[0], { kind: 'json', delayMs: 300, body: realFeed });
+    expect((await fetchPromoFeed({ baseUrl: server.baseUrl })).items[0].id).toBe('spring');
+  });
+
+  it.each<[string, MakerBehaviour]>([
+    ['a refusal', { kind: 'json', status: 503, body: realFeed }],
+    ['malformed JSON', { kind: 'text', body: '{"items": [' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])('keeps the cached feed as it was after %s at every address', async (_name, behaviour) => {
+    const cached = JSON.stringify({ rotateHours: 3, items: [{ id: 'cached', title: '缓存' }] });
+    local.setItem(KEY_PREFIX + KEYS.promoFeedCache, cached);
+    for (const path of pathsOf(server.baseUrl)) server.on(path, behaviour);
+    expect((await fetchPromoFeed({ baseUrl: server.baseUrl })).items[0].id).toBe('cached');
+    expect(cacheText()).toBe(cached);
   });
 
   it('falls back to the cache when the service never answers', async () => {

@@ -11,12 +11,12 @@ export function formatSupportCode(text: string): string {
   return groups.join('-');
 }
 
-// The same completeness test as the shop-profile settings; kept here because account rules
-// may not reach up into the settings screens.
-const profileField = (text: unknown): string =>
+// The shop-profile completeness test that the profile settings use too; it lives with the rules
+// because account rules may not reach up into the settings screens.
+const normalizeProfileField = (text: unknown): string =>
   typeof text === 'string' ? text.normalize('NFKC').trim().replace(/\s+/g, ' ').toLowerCase() : '';
 
-function isValidProfileEmail(text: unknown): boolean {
+function isValidEmail(text: unknown): boolean {
   const email = typeof text === 'string' ? text.trim().toLowerCase() : '';
   if (email.length > 120 || /\s/.test(email)) return false;
   const parts = email.split('@');
@@ -26,10 +26,10 @@ function isValidProfileEmail(text: unknown): boolean {
 }
 
 /** Shop name, boss form of address, mobile, landline, address and a valid e-mail are all present. */
-export function shopProfileCompleteForRecovery(shop: Shop | undefined): boolean {
+export function isShopProfileComplete(shop: Shop | null | undefined): boolean {
   if (!shop) return false;
   const fields = [shop.shopName, shop.ownerContactName, shop.shopPhone, shop.shopLandline, shop.shopAddress];
-  return fields.every((f) => profileField(f) !== '') && isValidProfileEmail(shop.ownerEmail);
+  return fields.every((f) => normalizeProfileField(f) !== '') && isValidEmail(shop.ownerEmail);
 }
 
 async function readShop(database: ShopDatabase): Promise<Shop | undefined> {
@@ -57,6 +57,6 @@ export async function getSupportCodeForRecovery(database: ShopDatabase = pageDb)
   const shop = await readShop(database);
   const code = codeOf(shop);
   if (code) return { ok: true, supportCode: code };
-  if (!shopProfileCompleteForRecovery(shop)) return { ok: false, message: PROFILE_INCOMPLETE_MESSAGE };
+  if (!isShopProfileComplete(shop)) return { ok: false, message: PROFILE_INCOMPLETE_MESSAGE };
   return { ok: false, message: NO_SUPPORT_CODE_MESSAGE };
 }

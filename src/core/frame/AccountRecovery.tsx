@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
+import { failureText } from '../accounts/accountResult';
 import { cleanResetCode, requestAdminReset, type AdminResetOptions } from '../accounts/accountRecovery';
 import { armAdminReset } from '../accounts/adminReset';
 import {
@@ -11,13 +12,15 @@ import {
 } from '../accounts/credentialRules';
 import { useAuth } from './AuthProvider';
 import { CopyButton } from './CopyButton';
-import { focusAndFlash, getDeviceId, restoreWindowFocus } from './focusHelpers';
+import { getDeviceId } from './focusHelpers';
 import { ROUTES } from './routePaths';
+import { FormErrorLine, LabelledField, useOpeningFocus, useStillMounted } from './signInFields';
 import '../../assets/login.css';
 
 export const RECOVERY_TITLE = '找回老板账号';
 
-const failureText = (error: unknown) => (error instanceof Error && error.message ? error.message : String(error));
+/** The rule both new-password fields follow, so that the browser's own check matches the account rule. */
+const NEW_PASSWORD_FIELD = { type: 'password', required: true, minLength: 4, maxLength: 6, pattern: '[A-Za-z0-9]{4,6}' } as const;
 
 /**
  * The recovery form inside the login card: support checks the caller by the support code and hands out
@@ -40,17 +43,8 @@ export function AccountRecovery({ supportCode, onCancel, resetOptions }: Account
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const codeRef = useRef<HTMLInputElement>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    void restoreWindowFocus({ preserveActive: true });
-    const timer = setTimeout(() => focusAndFlash(codeRef.current), 40);
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-    };
-  }, []);
+  const alive = useStillMounted();
+  useOpeningFocus(codeRef);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -84,9 +78,8 @@ export function AccountRecovery({ supportCode, onCancel, resetOptions }: Account
     navigate(ROUTES.work, { replace: true });
   };
 
-  const optOut = { 'data-1p-ignore': '', 'data-lpignore': 'true' };
   return (
-    <form className="form-fields" onSubmit={submit} noValidate={false}>
+    <form className="form-fields" onSubmit={submit}>
       <p className="form-hint">
         请联系客服并报出下面的识别码。客服核实后会给您 6 位重置码，填入后即可设置新的老板用户名和密码。
       </p>
@@ -97,61 +90,22 @@ export function AccountRecovery({ supportCode, onCancel, resetOptions }: Account
           <CopyButton text={supportCode} title="复制客服识别码" />
         </div>
       </div>
-      <label className="form-field">
-        <span>重置码</span>
-        <input
-          ref={codeRef}
-          name="resetCode"
-          type="text"
-          inputMode="numeric"
-          autoComplete="off"
-          required
-          pattern="\d{6}"
-          maxLength={6}
-          value={resetCode}
-          onChange={(e) => setResetCode(cleanResetCode(e.target.value))}
-          {...optOut}
-        />
-      </label>
-      <label className="form-field">
-        <span>新老板用户名</span>
-        <input name="newUsername" type="text" autoComplete="username" required maxLength={8} value={username} onChange={(e) => setUsername(e.target.value)} />
-      </label>
-      <label className="form-field">
-        <span>新老板密码</span>
-        <input
-          name="newPassword"
-          type="password"
-          autoComplete="off"
-          required
-          minLength={4}
-          maxLength={6}
-          pattern="[A-Za-z0-9]{4,6}"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          {...optOut}
-        />
-      </label>
-      <label className="form-field">
-        <span>确认新老板密码</span>
-        <input
-          name="confirmPassword"
-          type="password"
-          autoComplete="off"
-          required
-          minLength={4}
-          maxLength={6}
-          pattern="[A-Za-z0-9]{4,6}"
-          value={confirm}
-          onChange={(e) => setConfirm(e.target.value)}
-          {...optOut}
-        />
-      </label>
-      {error && (
-        <div className="form-error" role="alert">
-          {error}
-        </div>
-      )}
+      {/* No length limit on the element: a pasted "123 456" must keep all six digits. */}
+      <LabelledField
+        label="重置码"
+        inputRef={codeRef}
+        name="resetCode"
+        type="text"
+        inputMode="numeric"
+        required
+        pattern="\d{6}"
+        value={resetCode}
+        onText={(text) => setResetCode(cleanResetCode(text))}
+      />
+      <LabelledField label="新老板用户名" name="newUsername" type="text" autoComplete="username" offerSaved required maxLength={8} value={username} onText={setUsername} />
+      <LabelledField label="新老板密码" name="newPassword" {...NEW_PASSWORD_FIELD} value={password} onText={setPassword} />
+      <LabelledField label="确认新老板密码" name="confirmPassword" {...NEW_PASSWORD_FIELD} value={confirm} onText={setConfirm} />
+      <FormErrorLine error={error} />
       <div className="form-actions">
         <button type="submit" className="form-submit" disabled={busy}>
           {busy ? '正在验证…' : '确认重置'}

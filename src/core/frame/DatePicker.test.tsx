@@ -136,12 +136,14 @@ describe('DatePicker calendar', () => {
     expect(dayCell(allowed).querySelector('button')).not.toBeDisabled();
   });
 
-  it('with minYear 2025, December 2024 cannot be reached', async () => {
+  it('with minYear 2025, 31 December 2024 can be neither reached nor chosen', async () => {
     render(<Harness initial="2025-01-05" minYear={2025} maxYear={2026} />);
     await userEvent.click(trigger());
     expect(screen.getByRole('button', { name: '前往上个月' })).toHaveAttribute('aria-disabled', 'true');
     const years = within(screen.getByRole('combobox', { name: '选择年份' })).getAllByRole('option');
     expect(years.map((o) => o.textContent)).toEqual(['2025', '2026']);
+    expect(dayCell('2024-12-31')).toHaveAttribute('data-disabled', 'true');
+    expect(dayCell('2024-12-31').querySelector('button')).toBeNull();
     expect(dayCell('2025-01-01').querySelector('button')).not.toBeDisabled();
   });
 

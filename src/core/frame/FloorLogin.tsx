@@ -10,6 +10,7 @@ import { useAuth } from './AuthProvider';
 import { focusAndFlash } from './focusHelpers';
 import { useLiveShop } from './opsMode';
 import { ROUTES } from './routePaths';
+import { PASSWORD_MANAGER_OPT_OUT } from './signInFields';
 import '../../assets/login.css';
 
 export const FLOOR_WRONG_PIN_MESSAGE = '密码不对，请再输';
@@ -169,16 +170,15 @@ export function FloorLogin({ onLoggedIn }: { onLoggedIn?: () => void }) {
       {selected && (
         <div className="flp-pin">
           <div className="flp-pin-name">{selected.name + ' 的密码'}</div>
+          {/* At most 4 by the cleaning, not the element: a pasted "1-2-3-4" must keep its four digits. */}
           <input
             ref={pinRef}
             className="flp-pin-input"
             type="password"
-            maxLength={4}
             autoComplete="off"
             spellCheck={false}
             aria-label="登录密码"
-            data-1p-ignore=""
-            data-lpignore="true"
+            {...PASSWORD_MANAGER_OPT_OUT}
             value={pin}
             onChange={(e) => onPinChange(e.target.value)}
           />

@@ -1,20 +1,19 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Navigate, useNavigate } from 'react-router';
+import { failureText } from '../accounts/accountResult';
 import { createAttemptCounter } from '../accounts/attemptCounter';
 import { foldFullWidth } from '../accounts/credentialRules';
 import { getSupportCodeForRecovery } from '../accounts/supportCode';
 import { AccountRecovery, RECOVERY_TITLE } from './AccountRecovery';
 import { useAuth } from './AuthProvider';
 import { FloorLogin } from './FloorLogin';
-import { focusAndFlash, restoreWindowFocus } from './focusHelpers';
 import { isFloorOpsMode, useLiveShop } from './opsMode';
 import { ROUTES } from './routePaths';
+import { FormErrorLine, LabelledField, useOpeningFocus, useStillMounted } from './signInFields';
 import '../../assets/login.css';
 
 const FLOOR_HINT = '用老板或前台的用户名和密码登录。';
 const FRONT_DESK_HINT = '请输入用户名和密码，输对即自动登录。';
-
-const failureText = (error: unknown) => (error instanceof Error && error.message ? error.message : String(error));
 
 export function LoginPage() {
   const auth = useAuth();
@@ -31,24 +30,15 @@ export function LoginPage() {
   const [busy, setBusy] = useState(false);
   const attempts = useRef(createAttemptCounter());
   const usernameRef = useRef<HTMLInputElement>(null);
-  const alive = useRef(true);
+  const alive = useStillMounted();
 
   useEffect(() => {
-    alive.current = true;
     const counter = attempts.current;
-    return () => {
-      alive.current = false;
-      counter.invalidate();
-    };
+    return () => counter.invalidate();
   }, []);
 
   // The recovery form focuses its own reset-code field.
-  useEffect(() => {
-    if (recovery) return;
-    void restoreWindowFocus({ preserveActive: true });
-    const timer = setTimeout(() => focusAndFlash(usernameRef.current), 40);
-    return () => clearTimeout(timer);
-  }, [recovery]);
+  useOpeningFocus(usernameRef, !recovery);
 
   if (!auth.admin) return <Navigate to={ROUTES.setup} replace />;
   if (auth.sessionValid) return <Navigate to={ROUTES.work} replace />;
@@ -130,7 +120,6 @@ export function LoginPage() {
     );
   }
 
-  const optOut = { 'data-1p-ignore': '', 'data-lpignore': 'true' };
   return (
     <div className="form-page">
       <div className="form-card">
@@ -146,38 +135,9 @@ export function LoginPage() {
         ) : (
           <form className="form-fields" onSubmit={submit}>
             <p className="form-hint">{floor ? FLOOR_HINT : FRONT_DESK_HINT}</p>
-            <label className="form-field">
-              <span>用户名</span>
-              <input
-                ref={usernameRef}
-                name="username"
-                type="text"
-                maxLength={8}
-                required
-                autoComplete="off"
-                value={username}
-                onChange={(e) => onUsername(e.target.value)}
-                {...optOut}
-              />
-            </label>
-            <label className="form-field">
-              <span>密码</span>
-              <input
-                name="password"
-                type="password"
-                maxLength={6}
-                required
-                autoComplete="off"
-                value={password}
-                onChange={(e) => onPassword(e.target.value)}
-                {...optOut}
-              />
-            </label>
-            {error && (
-              <div className="form-error" role="alert">
-                {error}
-              </div>
-            )}
+            <LabelledField label="用户名" inputRef={usernameRef} name="username" type="text" maxLength={8} required value={username} onText={onUsername} />
+            <LabelledField label="密码" name="password" type="password" maxLength={6} required value={password} onText={onPassword} />
+            <FormErrorLine error={error} />
             <button type="submit" className="form-submit" disabled={busy}>
               {busy ? '登录中…' : '确认'}
             </button>

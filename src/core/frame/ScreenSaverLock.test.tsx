@@ -17,6 +17,7 @@ import { hashPassword } from '../accounts/passwordHashing';
 import { currentSessionUser } from '../accounts/sessions';
 import { db } from '../data/shopDatabase';
 import { defaultShopRecord, type Shop } from '../data/shopRecord';
+import { accountLockPasswordKey, KEY_PREFIX, KEYS } from '../data/storageKeys';
 import { AuthProvider } from './AuthProvider';
 import {
   LOCK_MISMATCH_MESSAGE,
@@ -27,7 +28,7 @@ import {
   type ScreenSaverLockContext,
 } from './ScreenSaverLock';
 
-async function seed(shop: Partial<Shop> = {}, lockPassword: string | null = 'k9') {
+async function seed(shop: Partial<Shop> = {}, lockPassword: string | null = 'k9m') {
   await Promise.all([db.shop.clear(), db.frontAccounts.clear(), db.auditEvents.clear()]);
   await db.shop.put({ ...defaultShopRecord(), ...shop });
   storeBossAccount('老王', await hashPassword('ab12'));
@@ -90,6 +91,16 @@ describe('setting the first screen-saver password', () => {
 describe('locking and unlocking', () => {
   beforeEach(() => seed());
 
+  it('brings up the setup form instead of locking when the password has gone', async () => {
+    renderLock();
+    await waitFor(() => expect(screen.getByText('可锁屏')).toBeInTheDocument());
+    localStorage.removeItem(KEY_PREFIX + accountLockPasswordKey('boss'));
+    localStorage.removeItem(KEY_PREFIX + KEYS.screensaverPasswordRecord);
+    await lockNow();
+    expect(screen.getByRole('dialog', { name: '设置屏保密码' })).toBeInTheDocument();
+    expect(isLockedFor('boss')).toBe(false);
+  });
+
   it('locks at once, keeps the page out of reach, and unlocks on the right password while typing', async () => {
     renderLock();
     await lockNow();
@@ -99,6 +110,7 @@ describe('locking and unlocking', () => {
     expect(screen.getByText(NO_SUPPORT_CODE_TEXT)).toBeInTheDocument();
 
     fireEvent.change(unlockField(), { target: { value: 'k9' } });
+    fireEvent.change(unlockField(), { target: { value: 'k9m' } });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(pageButton().closest('[inert]')).toBeNull();
     expect(isLockedFor('boss')).toBe(false);
@@ -125,6 +137,18 @@ describe('locking and unlocking', () => {
     first.unmount();
     renderLock();
     expect(await screen.findByRole('dialog', { name: '已锁屏' })).toBeInTheDocument();
+  });
+
+  it('covers the page after a reload before the shop record is read, while the shell still holds the lock off', () => {
+    saveLocked('boss');
+    render(
+      <AuthProvider>
+        <ScreenSaverLock active={false}>
+          <button type="button">页面按钮</button>
+        </ScreenSaverLock>
+      </AuthProvider>,
+    );
+    expect(screen.getByRole('dialog', { name: '已锁屏' })).toBeInTheDocument();
   });
 
   it('shows the support code when the shop has one', async () => {

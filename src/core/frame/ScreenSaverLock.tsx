@@ -1,4 +1,18 @@
-import { createContext, useCallback, type Context, useContext, useEffect, useMemo, useRef, useState, type FormEvent, type MouseEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  type Context,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type FormEvent,
+  type MouseEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { createAttemptCounter } from '../accounts/attemptCounter';
 import {
@@ -21,6 +35,7 @@ import { useAuth } from './AuthProvider';
 import { CopyButton } from './CopyButton';
 import { focusAndFlash, restoreWindowFocus } from './focusHelpers';
 import { isFloorOpsMode, useLiveShop } from './opsMode';
+import { FormErrorLine, LabelledField, PASSWORD_MANAGER_OPT_OUT } from './signInFields';
 import '../../assets/lock.css';
 
 export { lockScreenNow } from '../accounts/lockState';
@@ -88,7 +103,35 @@ function useLayer(): HTMLElement {
   return layer;
 }
 
-const optOut = { 'data-1p-ignore': '', 'data-lpignore': 'true' };
+interface NewLockPassword {
+  first: string;
+  repeat: string;
+}
+const NO_NEW_PASSWORD: NewLockPassword = { first: '', repeat: '' };
+
+interface ForgotFields extends NewLockPassword {
+  username: string;
+  loginPassword: string;
+}
+const EMPTY_FORGOT: ForgotFields = { username: '', loginPassword: '', ...NO_NEW_PASSWORD };
+
+const LOCK_FIELD = { fieldClassName: 'ss-field', className: 'ss-input' } as const;
+const NEW_PASSWORD_FIELD = { ...LOCK_FIELD, type: 'password', required: true, minLength: 2, maxLength: 4 } as const;
+
+/** A new lock password and its repetition, as the setup form and the forgot form ask for them. */
+function NewLockPasswordFields({ labels, value, onChange, firstRef }: {
+  labels: readonly [string, string];
+  value: NewLockPassword;
+  onChange: (patch: Partial<NewLockPassword>) => void;
+  firstRef?: Ref<HTMLInputElement>;
+}) {
+  return (
+    <>
+      <LabelledField label={labels[0]} inputRef={firstRef} {...NEW_PASSWORD_FIELD} value={value.first} onText={(first) => onChange({ first })} />
+      <LabelledField label={labels[1]} {...NEW_PASSWORD_FIELD} value={value.repeat} onText={(repeat) => onChange({ repeat })} />
+    </>
+  );
+}
 
 /**
  * Covers the whole program after the idle limit, or at once from the top bar, until the signed-in
@@ -116,13 +159,11 @@ export function ScreenSaverLock({ active: activeProp, children, publishTo: Publi
   const [forgotMode, setForgotMode] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [setupFirst, setSetupFirst] = useState('');
-  const [setupSecond, setSetupSecond] = useState('');
+  const [setup, setSetup] = useState<NewLockPassword>(NO_NEW_PASSWORD);
   const [unlockText, setUnlockText] = useState('');
-  const [forgotName, setForgotName] = useState('');
-  const [forgotLogin, setForgotLogin] = useState('');
-  const [forgotNew, setForgotNew] = useState('');
-  const [forgotRepeat, setForgotRepeat] = useState('');
+  const [forgot, setForgot] = useState<ForgotFields>(EMPTY_FORGOT);
+  const editSetup = (patch: Partial<NewLockPassword>) => setSetup((fields) => ({ ...fields, ...patch }));
+  const editForgot = (patch: Partial<ForgotFields>) => setForgot((fields) => ({ ...fields, ...patch }));
   const [supportCode, setSupportCode] = useState<string | null>(null);
   const lastActivityAt = useRef(0);
   const checks = useRef(createAttemptCounter());
@@ -130,6 +171,8 @@ export function ScreenSaverLock({ active: activeProp, children, publishTo: Publi
   const setupRef = useRef<HTMLInputElement>(null);
   const forgotFirstRef = useRef<HTMLInputElement>(null);
   const layer = useLayer();
+  // Reads the stored password again (a lock asked for without one brings up the setup form).
+  const [, recheckPassword] = useReducer((n: number) => n + 1, 0);
 
   // An account without a screen-saver password is asked for one before it can work.
   const setupNeeded = on && !hasScreensaverPassword(accountKey);
@@ -158,9 +201,11 @@ export function ScreenSaverLock({ active: activeProp, children, publishTo: Publi
     setError(null);
   }, [accountKey]);
 
-  // Without a password the setup form is already showing; there is nothing to lock with yet.
+  // Without a password there is nothing to lock with yet: the setup form comes up instead.
   const lockNow = useCallback(() => {
-    if (on && hasScreensaverPassword(accountKey)) lock();
+    if (!on) return;
+    if (hasScreensaverPassword(accountKey)) lock();
+    else recheckPassword();
   }, [on, accountKey, lock]);
 
   useEffect(() => {
@@ -185,7 +230,8 @@ export function ScreenSaverLock({ active: activeProp, children, publishTo: Publi
     };
   }, [on, setupNeeded, locked, lock]);
 
-  const showLock = on && locked;
+  // A stored lock covers the page at once after a reload, even while the shop record is still being read.
+  const showLock = locked && (on || (shop === undefined && !lockEnds));
   const showSetup = on && setupNeeded && !locked;
   useInertBehind(layer, showLock || showSetup);
 
@@ -231,10 +277,7 @@ export function ScreenSaverLock({ active: activeProp, children, publishTo: Publi
   const unlock = () => {
     checks.current.invalidate();
     setUnlockText('');
-    setForgotName('');
-    setForgotLogin('');
-    setForgotNew('');
-    setForgotRepeat('');
+    setForgot(EMPTY_FORGOT);
     setForgotMode(false);
     setError(null);
     setBusy(false);
@@ -269,27 +312,37 @@ export function ScreenSaverLock({ active: activeProp, children, publishTo: Publi
     void checkUnlock(unlockText, true);
   };
 
+  // Both forms end the same way: the repetition must match, then the password is stored for the
+  // account signed in at that moment. `signIn` runs in between (the forgot form proves the login first).
+  const storeNewPassword = async (fields: NewLockPassword, mismatch: string, signIn?: () => Promise<boolean>) => {
+    setError(null);
+    if (fields.first !== fields.repeat) {
+      setError(mismatch);
+      return false;
+    }
+    setBusy(true);
+    try {
+      if (signIn && !(await signIn())) return false;
+      const stored = await setScreensaverPassword(fields.first);
+      if (!stored.ok) setError(stored.message);
+      return stored.ok;
+    } finally {
+      setBusy(false);
+    }
+  };
+
   const onSetupSubmit = async (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
-    setError(null);
-    if (setupFirst !== setupSecond) return setError(LOCK_MISMATCH_MESSAGE);
-    setBusy(true);
-    const result = await setScreensaverPassword(setupFirst);
-    setBusy(false);
-    if (!result.ok) return setError(result.message);
-    setSetupFirst('');
-    setSetupSecond('');
+    if (!(await storeNewPassword(setup, LOCK_MISMATCH_MESSAGE))) return;
+    setSetup(NO_NEW_PASSWORD);
     lastActivityAt.current = Date.now();
   };
 
   const openForgot = () => {
     checks.current.invalidate();
     setForgotMode(true);
-    setForgotName(admin?.username ?? '');
-    setForgotLogin('');
-    setForgotNew('');
-    setForgotRepeat('');
+    setForgot({ ...EMPTY_FORGOT, username: admin?.username ?? '' });
     setError(null);
     setBusy(false);
     setTimeout(() => focusAndFlash(forgotFirstRef.current), 40);
@@ -300,21 +353,16 @@ export function ScreenSaverLock({ active: activeProp, children, publishTo: Publi
     setError(null);
   };
 
+  const signInForForgot = async () => {
+    const signedIn = await login(forgot.username, forgot.loginPassword);
+    if (!signedIn.ok) setError(FORGOT_WRONG_LOGIN_MESSAGE);
+    return signedIn.ok;
+  };
+
   const onForgotSubmit = async (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
-    setError(null);
-    if (forgotNew !== forgotRepeat) return setError(FORGOT_MISMATCH_MESSAGE);
-    setBusy(true);
-    const signedIn = await login(forgotName, forgotLogin);
-    if (!signedIn.ok) {
-      setBusy(false);
-      return setError(FORGOT_WRONG_LOGIN_MESSAGE);
-    }
-    const stored = await setScreensaverPassword(forgotNew);
-    setBusy(false);
-    if (!stored.ok) return setError(stored.message);
-    unlock();
+    if (await storeNewPassword(forgot, FORGOT_MISMATCH_MESSAGE, signInForForgot)) unlock();
   };
 
   // A press on the overlay outside the form's controls brings the typing back to the password field.
@@ -339,11 +387,7 @@ export function ScreenSaverLock({ active: activeProp, children, publishTo: Publi
   ) : (
     <div className="ss-support ss-support--none">{NO_SUPPORT_CODE_TEXT}</div>
   );
-  const errorLine = error ? (
-    <div className="ss-err" role="alert">
-      {error}
-    </div>
-  ) : null;
+  const errorLine = <FormErrorLine error={error} className="ss-err" />;
 
   let overlay: ReactNode = null;
   if (showLock) {
@@ -358,22 +402,9 @@ export function ScreenSaverLock({ active: activeProp, children, publishTo: Publi
               {sessionLine}
               <p className="ss-lead">输入登录用户名和登录密码，验证后设置新的屏保密码并解锁。</p>
               {supportBlock}
-              <label className="ss-field">
-                <span>用户名</span>
-                <input ref={forgotFirstRef} className="ss-input" type="text" autoComplete="off" value={forgotName} onChange={(e) => setForgotName(e.target.value)} {...optOut} />
-              </label>
-              <label className="ss-field">
-                <span>登录密码</span>
-                <input className="ss-input" type="password" autoComplete="off" value={forgotLogin} onChange={(e) => setForgotLogin(e.target.value)} {...optOut} />
-              </label>
-              <label className="ss-field">
-                <span>新屏保密码</span>
-                <input className="ss-input" type="password" autoComplete="off" required minLength={2} maxLength={4} value={forgotNew} onChange={(e) => setForgotNew(e.target.value)} {...optOut} />
-              </label>
-              <label className="ss-field">
-                <span>再输一次新屏保密码</span>
-                <input className="ss-input" type="password" autoComplete="off" required minLength={2} maxLength={4} value={forgotRepeat} onChange={(e) => setForgotRepeat(e.target.value)} {...optOut} />
-              </label>
+              <LabelledField label="用户名" inputRef={forgotFirstRef} {...LOCK_FIELD} type="text" value={forgot.username} onText={(username) => editForgot({ username })} />
+              <LabelledField label="登录密码" {...LOCK_FIELD} type="password" value={forgot.loginPassword} onText={(loginPassword) => editForgot({ loginPassword })} />
+              <NewLockPasswordFields labels={['新屏保密码', '再输一次新屏保密码']} value={forgot} onChange={editForgot} />
               {errorLine}
               <div className="ss-actions">
                 <button type="submit" className="ss-submit" disabled={busy}>
@@ -403,7 +434,7 @@ export function ScreenSaverLock({ active: activeProp, children, publishTo: Publi
                 placeholder="输入屏保密码"
                 value={unlockText}
                 onChange={(e) => onUnlockTyping(e.target.value)}
-                {...optOut}
+                {...PASSWORD_MANAGER_OPT_OUT}
               />
               {errorLine}
               <div className="ss-actions">
@@ -428,14 +459,7 @@ export function ScreenSaverLock({ active: activeProp, children, publishTo: Publi
               设置屏保密码
             </h2>
             <p className="ss-lead">离开电脑时屏幕会自动锁住，回来输入屏保密码即可继续。请先设置 2–4 位字母或数字的屏保密码（与登录密码分开）。</p>
-            <label className="ss-field">
-              <span>屏保密码</span>
-              <input ref={setupRef} className="ss-input" type="password" autoComplete="off" required minLength={2} maxLength={4} value={setupFirst} onChange={(e) => setSetupFirst(e.target.value)} {...optOut} />
-            </label>
-            <label className="ss-field">
-              <span>再输一次</span>
-              <input className="ss-input" type="password" autoComplete="off" required minLength={2} maxLength={4} value={setupSecond} onChange={(e) => setSetupSecond(e.target.value)} {...optOut} />
-            </label>
+            <NewLockPasswordFields labels={['屏保密码', '再输一次']} value={setup} onChange={editSetup} firstRef={setupRef} />
             {errorLine}
             <div className="ss-actions">
               <button type="submit" className="ss-submit" disabled={busy}>

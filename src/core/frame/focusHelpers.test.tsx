@@ -189,6 +189,21 @@ describe('focusAndFlash', () => {
     expect(field).not.toHaveClass(FIELD_CUE_CLASS);
   });
 
+  it.each([
+    ['a text field', 'text', 'abc', true],
+    ['a number field, which has no selection range', 'number', '120', true],
+    ['an empty text field', 'text', '', false],
+  ])('with select, %s selects its whole text: %s', (_label, type, value, selects) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    const field = input({ type, value });
+    const select = vi.spyOn(field, 'select');
+    focusAndFlash(field, { select: true });
+    vi.advanceTimersToNextFrame();
+    expect(document.activeElement).toBe(field);
+    expect(select).toHaveBeenCalledTimes(selects ? 1 : 0);
+    expect(field).toHaveClass(FIELD_CUE_CLASS);
+  });
+
   it('does nothing for no element', () => {
     expect(() => focusAndFlash(null)).not.toThrow();
   });

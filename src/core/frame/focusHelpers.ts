@@ -129,9 +129,13 @@ const cueTimers = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 function selectWholeText(field: HTMLInputElement | HTMLTextAreaElement): void {
   try {
     field.setSelectionRange?.(0, field.value.length);
+  } catch {
+    // a number field has no text selection range, but select() still takes its whole content
+  }
+  try {
     if (field.value !== '') field.select();
   } catch {
-    // a field kind without a text selection
+    // nothing to select
   }
 }
 

@@ -173,6 +173,11 @@ describe('signing in and the lock on the built page', () => {
 
     await faces.nth(1).click();
     const pin = page.getByLabel('登录密码');
+    // A pasted PIN keeps its letters and digits, up to 4: "1-2-9" is checked as 129.
+    await pin.focus();
+    await page.keyboard.insertText('1-2-9');
+    await expect.poll(() => page.locator('.flp-err').textContent()).toBe('密码不对，请再输');
+    await expect.poll(() => pin.inputValue()).toBe('');
     await pin.pressSequentially('129');
     await expect.poll(() => page.locator('.flp-err').textContent()).toBe('密码不对，请再输');
     await expect.poll(() => pin.inputValue()).toBe('');
@@ -182,6 +187,21 @@ describe('signing in and the lock on the built page', () => {
     // Floor mode has no lock at all.
     expect(await page.locator('.app-screensaver').count()).toBe(0);
     expect(await page.locator('.ss-overlay').count()).toBe(0);
+  });
+
+  it('keeps all six digits of a reset code pasted with a space', async () => {
+    await openLogin(page, { keys: await installedKeys(), shop: { shopId: 'shop-ab12-cd34-ef56' } });
+    await page.getByRole('button', { name: '忘记老板账号？联系客服找回' }).click();
+    await expect.poll(() => page.locator('.form-support-code-value').textContent()).toBe('AB12-CD34-EF56');
+    // The form puts the cursor in the reset-code field itself.
+    const code = page.getByLabel('重置码');
+    await expect.poll(() => code.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.insertText('123 456');
+    await expect.poll(() => code.inputValue()).toBe('123456');
+    // (a numeric field selects its digits whenever it takes the focus: type after them)
+    await page.keyboard.press('End');
+    await page.keyboard.insertText('7');
+    await expect.poll(() => code.inputValue()).toBe('123456');
   });
 
   it('locks after the idle limit, stays locked over a reload, and opens with the lock password', async () => {
