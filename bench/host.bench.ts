@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { QUIET_FLAGS, chromiumPath } from '../test-support/chromium';
-import { startDesktopHost } from '../src/host/desktopMainProcess';
+import { FIRST_PAINT_SCRIPT, startDesktopHost } from '../src/host/desktopMainProcess';
 import { recordingClipboard, recordingOpener } from '../src/host/scriptedPorts';
 
 const RUNS = 5;
@@ -41,15 +41,6 @@ const isRoot = process.getuid?.() === 0;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-// Read in the page as text: the loader that runs this file renames functions in a way the page cannot evaluate.
-const FIRST_PAINT_SCRIPT = `new Promise((resolve) => {
-  const existing = performance.getEntriesByType('paint')[0];
-  if (existing) return resolve(performance.timeOrigin + existing.startTime);
-  new PerformanceObserver((list, observer) => {
-    observer.disconnect();
-    resolve(performance.timeOrigin + list.getEntries()[0].startTime);
-  }).observe({ type: 'paint', buffered: true });
-})`;
 
 /** The program as the desktop shortcut starts it (the page already built), until its first paint. */
 async function hostColdStart(dataDir: string): Promise<{ total: number; beforeHost: number }> {

@@ -2,7 +2,7 @@
 import { createAppointment, type Appointment } from '../src/core/data/appointment';
 import type { AuditEvent } from '../src/core/data/auditEvent';
 import { addDays } from '../src/core/data/dateKeys';
-import type { CashHandoff, FloorExpense, FrontAccount, Guest, Service, Therapist } from '../src/core/data/masterRecords';
+import { newTherapistRecord, type CashHandoff, type FloorExpense, type FrontAccount, type Guest, type Service, type Therapist } from '../src/core/data/masterRecords';
 import { ShopDatabase, TABLE_NAMES, type TableName } from '../src/core/data/shopDatabase';
 import { BackupSnapshotDatabase } from '../src/core/accounts/backupSnapshots';
 
@@ -23,21 +23,7 @@ const passwordRecord = { algo: 'PBKDF2-SHA256', iterations: 120000, saltB64: 'c2
 /** One or two rows in every table, dated `today` where the table has dates. */
 export async function seedEveryTable(database: ShopDatabase, today: string): Promise<void> {
   const t = 1_780_000_000_000;
-  const therapist: Therapist = {
-    id: 'th-1',
-    name: '小王',
-    gender: 'female',
-    joinDate: '2025-01-02',
-    weeklyRestDays: [1],
-    extraWorkDateKeys: [],
-    commissionAdjustment: 0,
-    restrictedServiceCodes: [],
-    notes: '',
-    contactEmail: '',
-    contactPhone: '',
-    inactive: 0,
-    createdAt: t,
-  };
+  const therapist: Therapist = { ...newTherapistRecord(), id: 'th-1', name: '小王', joinDate: '2025-01-02', weeklyRestDays: [1], createdAt: t };
   const service: Service = {
     id: 'sv-1',
     code: 'A60',

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { RENDERER_ARGS } from '../src/host/chromiumWindowHost';
 
 // The installed Chromium for browser tests (playwright-core never downloads one).
 export function chromiumPath(): string {
@@ -19,16 +20,8 @@ export function chromiumPath(): string {
   throw new Error('没有找到 Chromium：请安装 chromium（Debian: apt-get install chromium）');
 }
 
-/** Flags that keep a test browser off the closed network. */
-export const QUIET_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--test-type',
-];
+/** Flags that keep a test browser off the closed network: the host's own. */
+export const QUIET_FLAGS = RENDERER_ARGS;
 
 export async function launchHeadless(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });

@@ -42,7 +42,8 @@ const REPORT_ORIGIN = 'https://report.dorvane.invalid';
 /** No same-origin: the report's script gets no storage and cannot reach the page's database. */
 const REPORT_SANDBOX = 'sandbox allow-scripts allow-popups allow-modals';
 
-const RENDERER_ARGS = [
+/** Flags that keep a browser of ours off the network it does not need. */
+export const RENDERER_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

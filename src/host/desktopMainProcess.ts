@@ -46,7 +46,7 @@ function trace(enabled: boolean | undefined, event: string, fields: Record<strin
 }
 
 // Kept as text: the loader that runs the host renames functions in a way the page cannot evaluate.
-const FIRST_PAINT_SCRIPT = `new Promise((resolve) => {
+export const FIRST_PAINT_SCRIPT = `new Promise((resolve) => {
   const existing = performance.getEntriesByType('paint')[0];
   if (existing) return resolve(performance.timeOrigin + existing.startTime);
   new PerformanceObserver((list, observer) => {

@@ -4,7 +4,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { launchHeadless } from '../chromium';
 
 // Builds the frame fixture page into a temp folder and serves it on loopback, so that each browser
 // test loads a finished page (no dependency discovery or reloads of a dev server).
@@ -50,6 +53,37 @@ export async function serveFrameFixture(): Promise<FixtureServer> {
     close: async () => {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface FixtureBrowser {
+  /** Opens the fixture page on one case (`case=...&more`) in a new page of the given size, and waits for `readySelector`. */
+  open(query: string, viewport: { width: number; height: number }, readySelector: string): Promise<Page>;
+}
+
+/** One fixture server and one headless browser for a test file; every opened page closes after its test. */
+export function fixtureBrowserForFile(): FixtureBrowser {
+  let server: FixtureServer | undefined;
+  let browser: Browser | undefined;
+  const pages: Page[] = [];
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([serveFrameFixture(), launchHeadless()]);
+  });
+  afterEach(async () => {
+    await Promise.all(pages.splice(0).map((page) => page.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    async open(query, viewport, readySelector) {
+      const page = await browser!.newPage({ viewport });
+      pages.push(page);
+      await page.goto(`${server!.url}?case=${query}`);
+      await page.waitForSelector(readySelector);
+      return page;
     },
   };
 }

@@ -1,25 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchHeadless } from '../../../test-support/chromium';
-import { serveFrameFixture, type FixtureServer } from '../../../test-support/frame-fixture/serveFixture';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fixtureBrowserForFile } from '../../../test-support/frame-fixture/serveFixture';
 
-let server: FixtureServer;
-let browser: Browser;
+const fixture = fixtureBrowserForFile();
 let page: Page;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([serveFrameFixture(), launchHeadless()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-afterEach(() => page?.close());
-
 async function openPicker(query: string) {
-  page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
-  await page.goto(`${server.url}?case=datepicker&${query}`);
-  await page.waitForSelector('#dp');
+  page = await fixture.open(`datepicker&${query}`, { width: 1000, height: 700 }, '#dp');
 }
 
 const value = () => page.textContent('#value');

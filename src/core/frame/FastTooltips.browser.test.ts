@@ -1,21 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchHeadless } from '../../../test-support/chromium';
-import { serveFrameFixture, type FixtureServer } from '../../../test-support/frame-fixture/serveFixture';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fixtureBrowserForFile } from '../../../test-support/frame-fixture/serveFixture';
 
-let server: FixtureServer;
-let browser: Browser;
+const fixture = fixtureBrowserForFile();
 let page: Page;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([serveFrameFixture(), launchHeadless()]);
-  page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
-  await page.goto(`${server.url}?case=tooltips`);
-  await page.waitForSelector('#bottom-block');
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+beforeEach(async () => {
+  page = await fixture.open('tooltips', { width: 1000, height: 700 }, '#bottom-block');
 });
 
 const rect = (selector: string) => page.locator(selector).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);

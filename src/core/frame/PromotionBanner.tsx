@@ -1,5 +1,4 @@
 import { useEffect, useState, type MouseEvent } from 'react';
-import { createPortal } from 'react-dom';
 import {
   cachedOrDefaultFeed,
   fetchPromoFeed,
@@ -8,6 +7,7 @@ import {
   type PromoFeed,
   type PromoItem,
 } from '../accounts/promotionFeed';
+import { BodyCard } from './BodyCard';
 import { CopyButton } from './CopyButton';
 import { desktopBridge } from '../data/desktopBridge';
 import '../../assets/promo.css';
@@ -43,43 +43,38 @@ function PromoDetail({ item, onClose }: { item: PromoItem; onClose: () => void }
     event.preventDefault();
     if (link) void openOutside(link);
   };
-  return createPortal(
-    <div className="app-promo-share-overlay" onClick={onClose}>
-      <div
-        className="app-promo-share-card"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="app-promo-detail-title"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <h2 id="app-promo-detail-title" className="app-promo-detail-title app-promo-share-title">
-          {title}
-        </h2>
-        {item.detail && <p className="app-promo-detail">{item.detail}</p>}
-        {status && <div className="app-promo-copy-status">{status}</div>}
-        <div className="app-promo-share-actions">
-          {item.copyUrl && (
-            <CopyButton
-              text={item.copyUrl}
-              label="复制网址"
-              doneLabel="已复制"
-              failLabel="复制失败"
-              onCopied={() => setStatus(COPY_DONE_TEXT)}
-              onFailed={() => setStatus(COPY_FAIL_TEXT)}
-            />
-          )}
-          {link && (
-            <a className="app-promo-link" href={link} target="_blank" rel="noopener noreferrer" onClick={followLink}>
-              {item.linkLabel?.trim() || '查看详情'}
-            </a>
-          )}
-          <button type="button" className="app-promo-share-close" onClick={onClose}>
-            关闭
-          </button>
-        </div>
+  return (
+    <BodyCard
+      overlayClass="app-promo-share-overlay"
+      cardClass="app-promo-share-card"
+      titleId="app-promo-detail-title"
+      titleClass="app-promo-detail-title app-promo-share-title"
+      title={title}
+      onClose={onClose}
+    >
+      {item.detail && <p className="app-promo-detail">{item.detail}</p>}
+      {status && <div className="app-promo-copy-status">{status}</div>}
+      <div className="app-promo-share-actions">
+        {item.copyUrl && (
+          <CopyButton
+            text={item.copyUrl}
+            label="复制网址"
+            doneLabel="已复制"
+            failLabel="复制失败"
+            onCopied={() => setStatus(COPY_DONE_TEXT)}
+            onFailed={() => setStatus(COPY_FAIL_TEXT)}
+          />
+        )}
+        {link && (
+          <a className="app-promo-link" href={link} target="_blank" rel="noopener noreferrer" onClick={followLink}>
+            {item.linkLabel?.trim() || '查看详情'}
+          </a>
+        )}
+        <button type="button" className="app-promo-share-close" onClick={onClose}>
+          关闭
+        </button>
       </div>
-    </div>,
-    document.body,
+    </BodyCard>
   );
 }
 

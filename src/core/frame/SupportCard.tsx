@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { createPortal } from 'react-dom';
+import { BodyCard } from './BodyCard';
 import { pageRelativeUrl } from '../accounts/promotionFeed';
 import supportQrAsset from '../../assets/support-qr.svg';
 import '../../assets/promo.css';
@@ -34,42 +34,36 @@ export function SupportCard() {
       >
         {SUPPORT_TITLE}
       </button>
-      {open &&
-        createPortal(
-          <div className="app-support-qr-overlay" onClick={() => setOpen(false)}>
-            <div
-              className="app-support-qr-card"
-              role="dialog"
-              aria-modal="true"
-              aria-labelledby="app-support-qr-title"
-              onClick={(e) => e.stopPropagation()}
-            >
-              <h2 id="app-support-qr-title" className="app-support-qr-title">
-                {SUPPORT_TITLE}
-              </h2>
-              <div className="app-support-qr-block">
-                <div className="app-support-qr-caption">{SUPPORT_QR_CAPTION}</div>
-                <img className="app-support-qr-large" src={supportQrUrl()} width={200} height={200} alt={SUPPORT_QR_CAPTION} />
-                <div className="app-support-qr-note">{SUPPORT_QR_HINT}</div>
-              </div>
-              <div className="app-support-qr-block">
-                <div className="app-support-qr-block-title">客服电话</div>
-                {tel ? (
-                  <a className="app-support-qr-phone" href={tel}>
-                    {SUPPORT_PHONE}
-                  </a>
-                ) : (
-                  <span className="app-support-qr-phone">{SUPPORT_PHONE}</span>
-                )}
-                <div className="app-support-qr-hint">{SUPPORT_PHONE_HINT}</div>
-              </div>
-              <button type="button" className="app-support-qr-close" onClick={() => setOpen(false)}>
-                关闭
-              </button>
-            </div>
-          </div>,
-          document.body,
-        )}
+      {open && (
+        <BodyCard
+          overlayClass="app-support-qr-overlay"
+          cardClass="app-support-qr-card"
+          titleId="app-support-qr-title"
+          titleClass="app-support-qr-title"
+          title={SUPPORT_TITLE}
+          onClose={() => setOpen(false)}
+        >
+          <div className="app-support-qr-block">
+            <div className="app-support-qr-caption">{SUPPORT_QR_CAPTION}</div>
+            <img className="app-support-qr-large" src={supportQrUrl()} width={200} height={200} alt={SUPPORT_QR_CAPTION} />
+            <div className="app-support-qr-note">{SUPPORT_QR_HINT}</div>
+          </div>
+          <div className="app-support-qr-block">
+            <div className="app-support-qr-block-title">客服电话</div>
+            {tel ? (
+              <a className="app-support-qr-phone" href={tel}>
+                {SUPPORT_PHONE}
+              </a>
+            ) : (
+              <span className="app-support-qr-phone">{SUPPORT_PHONE}</span>
+            )}
+            <div className="app-support-qr-hint">{SUPPORT_PHONE_HINT}</div>
+          </div>
+          <button type="button" className="app-support-qr-close" onClick={() => setOpen(false)}>
+            关闭
+          </button>
+        </BodyCard>
+      )}
     </>
   );
 }

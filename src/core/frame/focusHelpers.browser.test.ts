@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchHeadless } from '../../../test-support/chromium';
-import { serveFrameFixture, type FixtureServer } from '../../../test-support/frame-fixture/serveFixture';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fixtureBrowserForFile } from '../../../test-support/frame-fixture/serveFixture';
 
-let server: FixtureServer;
-let browser: Browser;
+const fixture = fixtureBrowserForFile();
 let page: Page;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([serveFrameFixture(), launchHeadless()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 // A person types a moment after the press: wait until the selection stands and its repeats are done.
 async function waitForWholeSelection(selector: string) {
@@ -25,14 +15,11 @@ async function waitForWholeSelection(selector: string) {
 }
 
 async function openCase() {
-  page = await browser.newPage({ viewport: { width: 800, height: 600 } });
-  await page.goto(`${server.url}?case=numeric`);
-  await page.waitForSelector('#num');
+  page = await fixture.open('numeric', { width: 800, height: 600 }, '#num');
 }
 
 describe('numeric fields in Chromium', () => {
   beforeEach(openCase);
-  afterEach(() => page.close());
 
   it.each([
     ['a number field holding 120', '#num', '5', '5'],

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { builtPageUrl, launchProfile } from '../../../test-support/chromium';
 import { hashPassword, hashPin } from '../accounts/passwordHashing';
+import { newTherapistRecord } from '../data/masterRecords';
 import { accountLockPasswordKey, KEY_PREFIX, KEYS } from '../data/storageKeys';
 
 // Signing in and the screen-saver lock on the built page from file://, in a real browser.
@@ -141,23 +142,13 @@ describe('signing in and the lock on the built page', () => {
   });
 
   it('signs a therapist in on the floor screen by face and PIN', async () => {
-    const therapist = (id: string, name: string, createdAt: number, pin?: string) =>
-      (pin ? hashPin(pin) : Promise.resolve(undefined)).then((pinRecord) => ({
-        id,
-        name,
-        gender: 'female',
-        joinDate: '2026-01-01',
-        weeklyRestDays: [],
-        extraWorkDateKeys: [],
-        commissionAdjustment: 0,
-        restrictedServiceCodes: [],
-        notes: '',
-        contactEmail: '',
-        contactPhone: '',
-        inactive: 0,
-        createdAt,
-        ...(pinRecord ? { pinRecord } : {}),
-      }));
+    const therapist = async (id: string, name: string, createdAt: number, pin?: string) => ({
+      ...newTherapistRecord(new Date(2026, 0, 1)),
+      id,
+      name,
+      createdAt,
+      ...(pin ? { pinRecord: await hashPin(pin) } : {}),
+    });
     await openLogin(page, {
       keys: await installedKeys(),
       shop: { shopOpsMode: 'floor_manager', ownerContactName: '王总' },
