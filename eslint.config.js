@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-dev/', 'node_modules/', '.test-output/', '.bench-output/'] },
+  { ignores: ['dist/', 'dist-dev/', 'node_modules/', '.test-output/', '.bench-output/', 'out/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

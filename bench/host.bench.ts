@@ -35,6 +35,9 @@ execFileSync(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', '
   stdio: 'inherit',
 });
 const pageUrl = pathToFileURL(path.join(pageDir, 'index.html')).href;
+// The host as npm start runs it: one script built from src/host, started with plain Node.
+execFileSync(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'vite.host.config.ts'], { cwd: root, stdio: 'inherit' });
+const hostScript = path.join(root, 'out', 'host', 'main.mjs');
 const browserPath = chromiumPath();
 const isRoot = process.getuid?.() === 0;
 
@@ -45,7 +48,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 /** The program as the desktop shortcut starts it (the page already built), until its first paint. */
 async function hostColdStart(dataDir: string): Promise<{ total: number; beforeHost: number }> {
   const startedAt = Date.now();
-  const child = spawn(process.execPath, [tsxCli, path.join(root, 'src', 'host', 'main.ts')], {
+  const child = spawn(process.execPath, [hostScript], {
     cwd: root,
     env: { ...process.env, DORVANE_DATA_DIR: dataDir, DORVANE_PAGE_DIR: pageDir, DORVANE_HOST_TRACE: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -136,8 +139,9 @@ async function startUp(): Promise<void> {
   rmSync(hostData, { recursive: true, force: true });
   rmSync(bareProfile, { recursive: true, force: true });
   console.log(`(a) cold start to the page's first paint, median of ${RUNS} (headful, Xvfb, existing profile):`);
-  console.log(`    host (npm start's program, page built): ${ms(median(host))}; of which loading the host's own code: ${ms(median(beforeHost))}`);
-  console.log(`    bare playwright-core, --app on the same page: ${ms(median(bare))}`);
+  console.log(`    host (npm start's program, page and host built): ${ms(median(host))}`);
+  console.log(`      of which starting Node and loading the host with playwright-core: ${ms(median(beforeHost))}; from there to the first paint: ${ms(median(host) - median(beforeHost))}`);
+  console.log(`    bare playwright-core, --app on the same page (already loaded in this process): ${ms(median(bare))}`);
   console.log(`    ratio host / bare: ${(median(host) / median(bare)).toFixed(2)}`);
 }
 
