@@ -60,6 +60,7 @@ describe('listTherapistAppointmentsInRange', () => {
     ['no end: every later day', '2026-03-01', undefined, ['mar8-early', 'mar8-late', 'mar10', 'dec']],
     ['a null end is no end', '2026-03-10', null, ['mar10', 'dec']],
     ['an empty range', '2026-03-11', '2026-11-30', []],
+    ['an end before the start', '2026-03-10', '2026-03-08', []],
   ])('%s', async (_, from, to, ids) => {
     const list = await listTherapistAppointmentsInRange('t1', from, to);
     expect(list.map((a) => a.id)).toEqual(ids);

@@ -121,7 +121,9 @@ describe('paid states', () => {
     ['price 0, nothing paid', block({ price: 0 }), [false, false, true]],
     ['price not a number', { ...block(), price: undefined }, [false, false, false]],
     ['a price of 198.6 paid 199 (whole units)', block({ price: 198.6, payCardMain: 199 }), [true, false, true]],
-    ['a price of 198.4 paid 198', block({ price: 198.4, payCardMain: 198 }), [true, true, true]],
+    ['a price of 198.4 paid 198', block({ price: 198.4, payCardMain: 198 }), [true, false, true]],
+    ['a price of 199 paid 198.6', block({ price: 199, payCardMain: 198.6 }), [true, false, true]],
+    ['a price of 199 paid 198.4', block({ price: 199, payCardMain: 198.4 }), [false, true, false]],
     ['a price of 200 paid 200.4 is not over-paid', block({ price: 200, payCardMain: 200.4 }), [true, false, true]],
     ['legacy, complete', legacy({ price: 120, mainFee: 120, paymentMethod: 'card', tipRecorded: 0 }), [true, false, true]],
     ['legacy with a cash tip, complete', legacy({ price: 120, mainFee: 120, paymentMethod: 'cash', tipRecorded: null, tipIsCash: true }), [true, false, true]],
@@ -168,6 +170,7 @@ describe('time-dependent states', () => {
   it.each<[string, Partial<Appointment>, string | null]>([
     ['paid in full', { price: 100, payCashMain: 100 }, '完工付讫'],
     ['partly paid with a reason', { price: 100, payCashMain: 60, partialPayReason: '打折' }, '部分付讫'],
+    ['a price of 199 paid 198.6 (whole units)', { price: 199, payCardMain: 198.6 }, '完工付讫'],
     ['with an exception report', { price: 100, payCashMain: 60, exceptionReport: report() }, '异常结算'],
     ['not complete', { price: 100, payCashMain: 60 }, null],
   ])('paymentStateLabel: %s', (_, patch, label) => {

@@ -113,10 +113,11 @@ export function isFullyPaid(a: MoneyRecord): boolean {
   return hasPrice(a) && a.price > 0 && Math.round(mainPaid(a)) >= Math.round(a.price);
 }
 
+/** Something paid, short of the price in whole units: never at the same time as `isFullyPaid`. */
 export function isPartiallyPaid(a: MoneyRecord): boolean {
   if (!hasPrice(a) || a.price <= 0) return false;
   const paid = mainPaid(a);
-  return paid > 0 && paid < a.price;
+  return paid > 0 && Math.round(paid) < Math.round(a.price);
 }
 
 function hasCompleteLegacyForm(a: MoneyRecord): boolean {

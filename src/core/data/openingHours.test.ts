@@ -15,6 +15,7 @@ describe('openingRuleOfDay', () => {
   it.each<[string, string, Partial<Shop>, DayRule]>([
     ['an ordinary Thursday follows the week', '2026-11-19', {}, open(600, 1260)],
     ['a Sunday is closed by the week (a daylight-saving day)', '2026-03-08', {}, { mode: 'closed' }],
+    ['a Sunday is closed by the week (the other daylight-saving day)', '2026-11-01', {}, { mode: 'closed' }],
     ['Thanksgiving set open follows the week', '2026-11-26', { holidayThanksgivingOpen: true }, open(600, 1260)],
     ['Thanksgiving set closed', '2026-11-26', { holidayThanksgivingOpen: false }, { mode: 'closed' }],
     ['Christmas set closed', '2026-12-25', { holidayChristmasOpen: false }, { mode: 'closed' }],

@@ -19,6 +19,7 @@ describe('split form switches', () => {
 describe('legacyPaymentToSplit', () => {
   it.each<[string, PaymentFields, object]>([
     ['card fee and tip', { mainFee: 120, paymentMethod: 'card', tipRecorded: 10, tipIsCash: false }, { ...none, payCardMain: 120, payCardTip: 10 }],
+    ['card fee, tip taken in cash: the tip is cash only', { mainFee: 120, paymentMethod: 'card', tipRecorded: 10, tipIsCash: true }, { ...none, payCardMain: 120, payCashTip: 10 }],
     ['cash fee, tip taken in cash', { mainFee: 120, paymentMethod: 'cash', tipRecorded: 10, tipIsCash: true }, { ...none, payCashMain: 120, payCashTip: 10 }],
     ['cash tip flag without an amount', { mainFee: 80, paymentMethod: 'cash', tipRecorded: null, tipIsCash: true }, { ...none, payCashMain: 80, payCashTip: 0 }],
     ['gift fee and tip', { mainFee: 60, paymentMethod: 'gift', tipRecorded: 5 }, { ...none, payGiftMain: 60, payGiftTip: 5 }],

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { declareVersions, ShopDatabase, SCHEMA_VERSION, TABLE_NAMES } from './shopDatabase';
 import { openShopDatabase } from './openShopDatabase';
 import { defaultShopRecord } from './shopRecord';
-import { SEEDED_ADDON_NAMES } from './schemaUpgrades';
+import { SEEDED_ADDON_NAMES, upgradeSteps } from './schemaUpgrades';
 
 type Row = Record<string, unknown>;
 type Seed = Partial<Record<(typeof TABLE_NAMES)[number], Row[]>>;
@@ -56,6 +56,65 @@ describe('a brand-new database', () => {
     await openShopDatabase(database);
     expect(put).not.toHaveBeenCalled();
   });
+
+  it('holds what the upgrade steps leave in empty tables', async () => {
+    const fresh = await openCurrent(`fresh-${++counter}`);
+    const stepped = await upgraded(1, {});
+    const addons = async (database: ShopDatabase) => {
+      const rows = (await database.serviceAddons.orderBy('createdAt').toArray()) as unknown as Row[];
+      const start = rows[0].createdAt as number;
+      return rows.map(({ id, createdAt, ...rest }) => ({ ...rest, uuid: typeof id === 'string' && id.length === 36, at: (createdAt as number) - start }));
+    };
+    expect(await stepped.shop.get('default')).toEqual(defaultShopRecord());
+    expect(await fresh.shop.get('default')).toEqual(await stepped.shop.get('default'));
+    const seeded = await addons(stepped);
+    expect(seeded).toEqual([
+      { name: SEEDED_ADDON_NAMES[0], price: 10, staffCommission: 0, inactive: 0, countsTowardCommission: false, uuid: true, at: 0 },
+      { name: SEEDED_ADDON_NAMES[1], price: 5, staffCommission: 0, inactive: 0, countsTowardCommission: false, uuid: true, at: 1 },
+      { name: SEEDED_ADDON_NAMES[2], price: 10, staffCommission: 0, inactive: 0, countsTowardCommission: false, uuid: true, at: 2 },
+    ]);
+    expect(await addons(fresh)).toEqual(seeded);
+  });
+});
+
+describe('schema versions', () => {
+  /** The tables and their key and index names of a database stored at `version`, read back as stored. */
+  async function storedShape(version: number): Promise<Record<string, string>> {
+    const name = await storedAtVersion(version, {});
+    const stored = new Dexie(name);
+    opened.push(stored);
+    await stored.open();
+    return Object.fromEntries(
+      stored.tables.map((t) => [t.name, [t.schema.primKey.name, ...t.schema.indexes.map((i) => i.name)].join(', ')]),
+    );
+  }
+
+  it.each([
+    [1, 6],
+    [17, 6],
+    [18, 7],
+    [19, 8],
+    [20, 8],
+    [21, 8],
+    [22, 9],
+    [23, 10],
+  ])('version %i holds %i tables', async (version, count) => {
+    expect(Object.keys(await storedShape(version))).toHaveLength(count);
+  });
+
+  it('gives guests and audit events their new index lists at version 19, and keeps the quoted lists', async () => {
+    const v18 = await storedShape(18);
+    expect(v18.guests.split(', ')).toEqual(expect.arrayContaining(['id', 'phone', 'updatedAt']));
+    expect(v18.auditEvents.split(', ')).toEqual(expect.arrayContaining(['id', 'createdAt', 'dateKey']));
+    const v23 = await storedShape(23);
+    // The database keeps its indexes by name, not in the order declared.
+    const sameFields = (stored: string, quoted: string) => expect(stored.split(', ').sort()).toEqual(quoted.split(', ').sort());
+    sameFields(v23.guests, 'id, updatedAt, createdAt, name, phone, hiddenAt');
+    sameFields(v23.services, 'id, code, inactive, createdAt');
+    sameFields(v23.frontAccounts, 'id, username, inactive, createdAt');
+    expect(v23.therapists.split(', ')).toEqual(expect.arrayContaining(['name', 'createdAt']));
+    for (const table of ['appointments', 'cashHandoffs', 'floorExpenses']) expect(v23[table].split(', ')).toContain('dateKey');
+  });
 });
 
 describe('upgrade steps', () => {
@@ -97,6 +156,8 @@ describe('upgrade steps', () => {
     ['unknown method keeps only the tip', { mainFee: 60, paymentMethod: 'wechat', tipRecorded: 5 }, { payCardTip: 5 }],
     // A cash tip is the cash tip, not a card tip beside a zero cash tip (that paid the therapist twice).
     ['cash tip', { mainFee: 120, paymentMethod: 'card', tipRecorded: 10, tipIsCash: true }, { payCardMain: 120, payCashTip: 10 }],
+    ['cash tip flag without a tip', { mainFee: 50, paymentMethod: 'cash', tipIsCash: true }, { payCashMain: 50, payCashTip: 0 }],
+    ['nothing paid', {}, {}],
   ])('version 4: legacy payment, %s', async (_label, legacy, expected) => {
     const database = await upgraded(3, { appointments: [{ id: 'a', dateKey: '2020-02-02', ...legacy }] });
     const a = (await database.appointments.get('a'))!;
@@ -178,6 +239,8 @@ describe('upgrade steps', () => {
     ['the stored percent', 40, 10, 0, 40],
     ['50 when none is stored', undefined, 12.5, 0, 50],
     ['100 at most', 150, 25, 0, 100],
+    ['0 at least', -20, 0, 0, 0],
+    ['50 when not finite', Number.POSITIVE_INFINITY, 12.5, 0, 50],
   ])('versions 11 and 12: commissions from %s, without rounding', async (_label, percent, addonCommission, offCommission, base) => {
     const database = await upgraded(10, {
       shop: [legacyShop(percent === undefined ? {} : { commissionPercent: percent })],
@@ -202,6 +265,55 @@ describe('upgrade steps', () => {
     const a = (await database.appointments.get('a'))!;
     expect(a.baseStaffCommission).toBe(base);
     expect(a.addonLines[0]).toMatchObject({ countsTowardCommission: true, staffCommission: addonCommission });
+  });
+
+  it('version 10: a booking without a price gets base price 0', async () => {
+    const database = await upgraded(9, { appointments: [{ id: 'a', dateKey: '2020-01-01', price: null, basePrice: 'x' }] });
+    expect((await database.appointments.get('a'))!.basePrice).toBe(0);
+  });
+
+  it('version 12: a base commission from the price when there is no base price, and lines that do not count', async () => {
+    const database = await upgraded(11, {
+      shop: [legacyShop({ commissionPercent: 30 })],
+      serviceAddons: [{ id: 'np', name: 'np', price: null, countsTowardCommission: true, createdAt: 1 }],
+      appointments: [
+        { id: 'p', dateKey: '2020-01-01', price: 80 },
+        { id: 'z', dateKey: '2020-01-01' },
+        {
+          id: 'l',
+          dateKey: '2020-01-01',
+          basePrice: 10,
+          price: 50,
+          addonLines: [
+            { addonId: 'x', name: 'x', price: 20, countsTowardCommission: false },
+            { addonId: 'y', name: 'y', price: 20, countsTowardCommission: true, staffCommission: 7 },
+          ],
+        },
+      ],
+    });
+    expect((await database.serviceAddons.get('np'))!.staffCommission).toBe(0);
+    const [l, p, z] = await database.appointments.orderBy('id').toArray();
+    expect([p.baseStaffCommission, z.baseStaffCommission, l.baseStaffCommission]).toEqual([24, 0, 3]);
+    expect(l.addonLines.map((line) => line.staffCommission)).toEqual([0, 7]);
+  });
+
+  it('version 13 keeps a stored shop id and location cell', async () => {
+    const database = await upgraded(12, { shop: [legacyShop({ shopId: 'S-1', geoCell: 'dr5r', geoLng: Number.NaN })] });
+    expect(await database.shop.get('default')).toMatchObject({ shopId: 'S-1', geoCell: 'dr5r', geoLng: null });
+  });
+
+  it('a failing step leaves the database at its old version with its rows as they were', async () => {
+    const name = await storedAtVersion(9, { appointments: [{ id: 'a', dateKey: '2020-01-01', price: 88 }] });
+    vi.spyOn(upgradeSteps, 11).mockRejectedValueOnce(new Error('步骤失败'));
+    const failing = new ShopDatabase(name);
+    await expect(openShopDatabase(failing)).rejects.toThrow('步骤失败');
+    vi.restoreAllMocks();
+    const stored = new Dexie(name);
+    opened.push(stored);
+    await stored.open();
+    expect(stored.verno).toBe(9);
+    expect(await stored.table('appointments').get('a')).toEqual({ id: 'a', dateKey: '2020-01-01', price: 88 });
+    expect(await stored.table('serviceAddons').count()).toBe(0);
   });
 
   it('versions 13 to 15: profile, bed and assignment fields of the shop; beds of services', async () => {

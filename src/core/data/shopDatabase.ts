@@ -68,10 +68,11 @@ export class ShopDatabase extends Dexie {
   constructor(name: string = SHOP_DATABASE_NAME) {
     super(name);
     declareVersions(this, SCHEMA_VERSION, true);
-    // A new database skips the upgrade steps: give it what steps 2 and 10 would have stored.
+    // A new database skips the upgrade steps: give it what they would have left in empty tables
+    // (the default shop row of step 2, the add-ons of step 10 with the flag of step 11).
     this.on('populate', (tx) => {
       tx.table('shop').add(defaultShopRecord());
-      tx.table('serviceAddons').bulkAdd(seededAddons(Date.now()));
+      tx.table('serviceAddons').bulkAdd(seededAddons(Date.now()).map((addon) => ({ ...addon, countsTowardCommission: false })));
     });
   }
 }

@@ -18,6 +18,8 @@ describe('normalizeWeekdayStaffCounts', () => {
     ['not a list', 'x', weekClosedOn(), [8, 8, 8, 8, 8, 8, 8]],
     ['out of range, missing or not a number: 2', [31, -1, null, undefined, '5', 30, 0], weekClosedOn(), [2, 2, 2, 2, 2, 30, 0]],
     ['fractions are floored', [4.7, 0.2, 8, 8, 8, 8, 8], weekClosedOn(), [4, 0, 8, 8, 8, 8, 8]],
+    // eslint-disable-next-line no-sparse-arrays
+    ['a hole in the list is a missing count', [5, , 5, 5, 5, 5, 5], weekClosedOn(), [5, 2, 5, 5, 5, 5, 5]],
   ])('%s', (_, counts, week, expected) => {
     expect(normalizeWeekdayStaffCounts(counts, week)).toEqual(expected);
   });

@@ -10,7 +10,10 @@ const FALLBACK_COUNT = 2;
 export function normalizeWeekdayStaffCounts(counts: unknown, week: readonly DayRule[] | unknown): number[] {
   const source: unknown[] = Array.isArray(counts) && counts.length === 7 ? counts : Array(7).fill(DEFAULT_COUNT);
   const days = Array.isArray(week) ? (week as unknown[]) : [];
-  return source.map((raw, weekday) => {
+  // Index by weekday rather than map the list: map skips the holes of a sparse list, and a hole
+  // is a missing count like any other.
+  return Array.from({ length: 7 }, (_, weekday) => {
+    const raw = source[weekday];
     const rule = days[weekday] as DayRule | undefined;
     if (rule && rule.mode === 'closed') return 0;
     const value = raw === undefined || raw === null ? FALLBACK_COUNT : raw;

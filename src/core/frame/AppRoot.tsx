@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppRoutes, type AppScreens } from './AppRoutes';
 import { SplashScreen } from './SplashScreen';
 import { runStartupChain, startErrorMessage, type StartupSteps } from './startupChain';
@@ -11,17 +11,19 @@ const SPLASH_DETAIL = '正在打开本地数据…';
 export function AppRoot({ screens, steps }: { screens: AppScreens; steps: StartupSteps }) {
   const [ready, setReady] = useState(false);
   const [startError, setStartError] = useState<string | null>(null);
+  // The chain runs once per page load, even when React mounts the root's effects twice (strict mode).
+  const chain = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
     let live = true;
-    runStartupChain(steps).then(
+    chain.current ??= runStartupChain(steps);
+    chain.current.then(
       () => live && setReady(true),
       (failure: unknown) => live && setStartError(startErrorMessage(failure)),
     );
     return () => {
       live = false;
     };
-    // The chain runs once per page load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

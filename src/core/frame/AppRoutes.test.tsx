@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KEY_PREFIX, KEYS } from '../data/storageKeys';
 import { AppRoutes, type AppScreens } from './AppRoutes';
 import { AuthProvider } from './AuthProvider';
@@ -84,5 +84,17 @@ describe('route table and guards', () => {
     store('setupWizardCompleted', '1');
     expect(at(path)).toBe(end);
     expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('sends every guarded page to the setup route when the store cannot be read', () => {
+    store('setupWizardCompleted', '1');
+    const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    try {
+      expect(at('/work')).toBe('/setup');
+    } finally {
+      getItem.mockRestore();
+    }
   });
 });

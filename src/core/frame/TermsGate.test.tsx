@@ -25,6 +25,20 @@ describe('terms gate', () => {
     expect(screen.queryByText('routes') !== null).toBe(!shown);
   });
 
+  it('shows the dialog when the store cannot be read', () => {
+    localStorage.setItem(KEY_PREFIX + KEYS.legalAcceptedVersion, '7');
+    const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    try {
+      gate();
+    } finally {
+      getItem.mockRestore();
+    }
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.queryByText('routes')).toBeNull();
+  });
+
   it('accepts only once ticked, stores version 7 with the time, and opens the routes', () => {
     gate();
     const button = screen.getByRole('button', { name: '同意并继续' });

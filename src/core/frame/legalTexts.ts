@@ -49,9 +49,9 @@ Shop profile (name, phones, address, opening hours), therapists (names, schedule
 Everything stays on this computer: in the program's local database and, as reports (PDF) and backups (JSON), in the program's data folder. Passwords and PINs are kept only as salted hashes, never in plain text.
 
 三、会发送什么
-程序只在三种情况下联网：(1) 找回老板账号时，发送支持码与新账号名；(2) 读取顶栏推广信息时，下载一份公开的推广列表，不发送店内数据；(3) 打开条款与隐私政策网页版时，由系统浏览器访问制作方网站。除此之外，预约、顾客与收款数据不会离开这台电脑。
+程序只在三种情况下联网：(1) 找回老板账号时，发送客服识别码、客服给出的重置码和本机设备标识，新的用户名与密码不发送；(2) 读取顶栏推广信息时，下载一份公开的推广列表，不发送店内数据；(3) 打开条款与隐私政策网页版时，由系统浏览器访问制作方网站。除此之外，预约、顾客与收款数据不会离开这台电脑。
 3. What is sent
-The program goes online in three cases only: (1) resetting the boss account sends the support code and the new account name; (2) reading the promotion feed downloads a public list and sends no shop data; (3) opening the web version of the terms and privacy policy lets the system browser visit the maker's site. Apart from these, bookings, guests and payments never leave this computer.
+The program goes online in three cases only: (1) resetting the boss account sends the support code, the reset code given by support and this computer's device identifier, never the new user name or password; (2) reading the promotion feed downloads a public list and sends no shop data; (3) opening the web version of the terms and privacy policy lets the system browser visit the maker's site. Apart from these, bookings, guests and payments never leave this computer.
 
 四、顾客信息
 顾客的姓名与电话仅用于预约与回访。导出或隐藏顾客资料会记入审计记录。请按当地法律妥善保管导出的文件。
