@@ -3,6 +3,10 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The screen folders, above every core layer; and the React packages, which the rule layers never use.
+const SCREENS = ['**/settings/**', '**/scheduling/**', '**/frontdesk/**', '**/reports/**'];
+const REACT = ['react', 'react-dom', 'dexie-react-hooks'];
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-dev/', 'node_modules/', '.test-output/', '.bench-output/', 'out/'] },
   js.configs.recommended,
@@ -23,7 +27,7 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/accounts/**', '**/frame/**', '**/settings/**', '**/scheduling/**', '**/frontdesk/**', '**/reports/**', 'react', 'react-dom', 'dexie-react-hooks'], message: 'core/data 只放规则，不引用上层或 React。' },
+        { group: ['**/accounts/**', '**/frame/**', ...SCREENS, ...REACT], message: 'core/data 只放规则，不引用上层或 React。' },
         { group: ['**/host/**', '!**/host/bridgeContract'], message: '页面只经 bridgeContract 的类型接触桌面宿主。' },
       ] }],
     },
@@ -33,7 +37,7 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/frame/**', '**/settings/**', '**/scheduling/**', '**/frontdesk/**', '**/reports/**', '**/host/**', 'react', 'react-dom', 'dexie-react-hooks'], message: 'core/accounts 只放规则，不引用上层或 React。' },
+        { group: ['**/frame/**', ...SCREENS, '**/host/**', ...REACT], message: 'core/accounts 只放规则，不引用上层或 React。' },
       ] }],
     },
   },
@@ -41,7 +45,7 @@ export default tseslint.config(
     files: ['src/core/frame/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/settings/**', '**/scheduling/**', '**/frontdesk/**', '**/reports/**', '**/host/**'], message: '框架不引用具体页面或桌面宿主。' },
+        { group: [...SCREENS, '**/host/**'], message: '框架不引用具体页面或桌面宿主。' },
       ] }],
     },
   },
@@ -49,7 +53,7 @@ export default tseslint.config(
     files: ['src/host/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/core/**', '**/settings/**', '**/scheduling/**', '**/frontdesk/**', '**/reports/**', '**/main'], message: '桌面宿主不引用页面代码。' },
+        { group: ['**/core/**', ...SCREENS, '**/main'], message: '桌面宿主不引用页面代码。' },
       ] }],
     },
   },

@@ -3,22 +3,16 @@
 import 'fake-indexeddb/auto';
 import { performance } from 'node:perf_hooks';
 import { backupCutoffDateKey, buildBackup, compactBackupJson, DATED_TABLES } from '../src/core/accounts/backupFile';
-import { busyAppointments, seedEveryTable } from '../test-support/backupFixtures';
+import { busyAppointments, freshShopDatabase, seedEveryTable } from '../test-support/backupFixtures';
 import { MemoryStorage } from '../test-support/memoryStorage';
 import { restoreBackup } from '../src/core/accounts/restoreBackup';
 import { toDateKey } from '../src/core/data/dateKeys';
-import { ShopDatabase, TABLE_NAMES, type TableName } from '../src/core/data/shopDatabase';
+import { TABLE_NAMES, type ShopDatabase, type TableName } from '../src/core/data/shopDatabase';
 
 const APPOINTMENTS = 40_000;
 const ROUNDS = 3;
 // Every record lies inside the backup's three-month window, so the backup carries all of them.
 const DAYS = 85;
-
-async function freshDatabase(label: string): Promise<ShopDatabase> {
-  const database = new ShopDatabase(`bench-${label}-${crypto.randomUUID()}`);
-  await database.open();
-  return database;
-}
 
 async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T }> {
   const start = performance.now();
@@ -44,7 +38,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main() {
   const today = toDateKey(new Date());
-  const source = await freshDatabase('source');
+  const source = await freshShopDatabase();
   await seedEveryTable(source, today);
   await source.appointments.bulkAdd(busyAppointments(APPOINTMENTS, today, DAYS));
   const storage = new MemoryStorage();
@@ -61,11 +55,11 @@ async function main() {
     rows = TABLE_NAMES.reduce((sum, name) => sum + doc.tables[name].length, 0);
     bytes = compactBackupJson(doc).length;
 
-    const restoreTarget = await freshDatabase('restore');
+    const restoreTarget = await freshShopDatabase();
     const restore = await timed(() =>
       restoreBackup(doc, { database: restoreTarget, storage: new MemoryStorage(), endSession: () => {} }),
     );
-    const bareTarget = await freshDatabase('bare');
+    const bareTarget = await freshShopDatabase();
     const write = await timed(() =>
       bareTarget.transaction('rw', [...TABLE_NAMES], async () => {
         for (const [i, name] of TABLE_NAMES.entries()) {

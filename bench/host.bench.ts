@@ -19,6 +19,7 @@ const RUNS = 5;
 const PDF_PAGES = 10;
 const root = path.resolve(import.meta.dirname, '..');
 const tsxCli = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const viteCli = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 
 if (!process.env.DISPLAY) {
   const again = spawnSync('xvfb-run', ['-a', '-s', '-screen 0 1400x900x24', process.execPath, tsxCli, import.meta.filename], {
@@ -30,20 +31,19 @@ if (!process.env.DISPLAY) {
 const out = path.join(root, '.bench-output', 'host');
 mkdirSync(out, { recursive: true });
 const pageDir = path.join(out, 'dist');
-execFileSync(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'vite.file.config.ts', '--outDir', pageDir, '--emptyOutDir', '--logLevel', 'warn'], {
+execFileSync(process.execPath, [viteCli, 'build', '--config', 'vite.file.config.ts', '--outDir', pageDir, '--emptyOutDir', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
 });
 const pageUrl = pathToFileURL(path.join(pageDir, 'index.html')).href;
 // The host as npm start runs it: one script built from src/host, started with plain Node.
-execFileSync(process.execPath, [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'vite.host.config.ts'], { cwd: root, stdio: 'inherit' });
+execFileSync(process.execPath, [viteCli, 'build', '--config', 'vite.host.config.ts'], { cwd: root, stdio: 'inherit' });
 const hostScript = path.join(root, 'out', 'host', 'main.mjs');
 const browserPath = chromiumPath();
 const isRoot = process.getuid?.() === 0;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-
 
 /** The program as the desktop shortcut starts it (the page already built), until its first paint. */
 async function hostColdStart(dataDir: string): Promise<{ total: number; beforeHost: number }> {

@@ -1,10 +1,11 @@
 // Start-up of the built page over one busy year (about 40,000 appointments), in the installed Chromium:
-// the first start upgrades a version-1 database to 23; the second start opens it as it is.
+// the first start upgrades a version-1 database to the current schema; the second start opens it as it is.
 // Prints how long the start-up chain runs, and how much of it lies beyond the 3-second splash.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { SCHEMA_VERSION, SHOP_DATABASE_NAME } from '../src/core/data/shopDatabase';
 import { launchProfile } from '../test-support/chromium';
 
 const APPOINTMENTS = 40_000;
@@ -20,9 +21,9 @@ const page = await context.newPage();
 
 // A version-1 database as the oldest build left it: legacy payment fields, no link fields.
 await page.goto('file://' + path.join(out, 'blank.html'));
-await page.evaluate(async (count) => {
+await page.evaluate(async ({ count, name }) => {
   await new Promise<void>((resolve, reject) => {
-    const req = indexedDB.open('dorvane_shop', 10);
+    const req = indexedDB.open(name, 10);
     req.onupgradeneeded = () => {
       const idb = req.result;
       idb.createObjectStore('shop', { keyPath: 'id' });
@@ -76,7 +77,7 @@ await page.evaluate(async (count) => {
       tx.onerror = () => reject(tx.error);
     };
   });
-}, APPOINTMENTS);
+}, { count: APPOINTMENTS, name: SHOP_DATABASE_NAME });
 
 async function chainMs(): Promise<number> {
   await page.waitForFunction(() => performance.getEntriesByName('dv-chain-end').length > 0, undefined, { timeout: 600_000 });
@@ -94,20 +95,21 @@ await page.goto('file://' + path.join(out, 'blank.html'));
 await page.goto(appUrl);
 const steadyRun = await chainMs();
 const version = await page.evaluate(
-  () =>
+  (name) =>
     new Promise<number>((resolve) => {
-      const req = indexedDB.open('dorvane_shop');
+      const req = indexedDB.open(name);
       req.onsuccess = () => {
         resolve(req.result.version / 10);
         req.result.close();
       };
     }),
+  SHOP_DATABASE_NAME,
 );
 await context.close();
 rmSync(profile, { recursive: true, force: true });
 
 const beyond = (ms: number) => Math.max(0, ms - 3000);
 console.log(`appointments: ${APPOINTMENTS}; schema version after start: ${version}`);
-console.log(`upgrade 1 -> 23 (first start's chain less a plain start's): ${(upgradeRun - steadyRun).toFixed(0)} ms`);
+console.log(`upgrade 1 -> ${SCHEMA_VERSION} (first start's chain less a plain start's): ${(upgradeRun - steadyRun).toFixed(0)} ms`);
 console.log(`start-up chain, first start with the upgrade: ${upgradeRun.toFixed(0)} ms; beyond the 3 s splash: ${beyond(upgradeRun).toFixed(0)} ms`);
-console.log(`start-up chain, plain start at version 23: ${steadyRun.toFixed(0)} ms; beyond the 3 s splash: ${beyond(steadyRun).toFixed(0)} ms`);
+console.log(`start-up chain, plain start at version ${SCHEMA_VERSION}: ${steadyRun.toFixed(0)} ms; beyond the 3 s splash: ${beyond(steadyRun).toFixed(0)} ms`);

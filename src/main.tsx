@@ -8,7 +8,7 @@ import type { AppScreens } from './core/frame/AppRoutes';
 import { focusFixOnMouseDown, refocusWhenVisible, selectAllOnNumericFocus } from './core/frame/focusHelpers';
 import { LoginPage } from './core/frame/LoginPage';
 import { PendingScreen } from './core/frame/PendingScreen';
-import { PromotionBanner } from './core/frame/PromotionBanner';
+import { PromoBanner } from './core/frame/PromotionBanner';
 import { usesHashRouting } from './core/frame/routerChoice';
 import { ScreenSaverLock } from './core/frame/ScreenSaverLock';
 import { ShellLayout } from './core/frame/ShellLayout';
@@ -37,7 +37,7 @@ function ShopLock({ active, children }: { active: boolean; children: ReactNode }
 }
 
 function Shell() {
-  return <ShellLayout lock={ShopLock} promotion={<PromotionBanner />} supportButton={<SupportCard />} />;
+  return <ShellLayout lock={ShopLock} promotion={<PromoBanner />} supportButton={<SupportCard />} />;
 }
 
 const screens: AppScreens = {

@@ -1,21 +1,33 @@
 // Databases and records for the backup tests and the backup benchmark.
 import { createAppointment, type Appointment } from '../src/core/data/appointment';
-import type { AuditEvent } from '../src/core/data/auditEvent';
 import { addDays } from '../src/core/data/dateKeys';
-import { newTherapistRecord, type CashHandoff, type FloorExpense, type FrontAccount, type Guest, type Service, type Therapist } from '../src/core/data/masterRecords';
+import { newTherapistRecord, type CashHandoff, type FloorExpense, type Guest, type Service, type Therapist } from '../src/core/data/masterRecords';
 import { ShopDatabase, TABLE_NAMES, type TableName } from '../src/core/data/shopDatabase';
+import { buildAuditEvent } from '../src/core/accounts/auditLog';
 import { BackupSnapshotDatabase } from '../src/core/accounts/backupSnapshots';
+import { newFrontAccountRecord } from '../src/core/accounts/frontAccounts';
 
+const fresh: { delete(): Promise<void> }[] = [];
+
+/** An empty shop database of its own, deleted by the next `deleteFreshDatabases`. */
 export async function freshShopDatabase(): Promise<ShopDatabase> {
   const database = new ShopDatabase(`test-shop-${crypto.randomUUID()}`);
+  fresh.push(database);
   await database.open();
   return database;
 }
 
+/** An empty snapshot database of its own, deleted by the next `deleteFreshDatabases`. */
 export async function freshSnapshotDatabase(): Promise<BackupSnapshotDatabase> {
   const snapshots = new BackupSnapshotDatabase(`test-backups-${crypto.randomUUID()}`);
+  fresh.push(snapshots);
   await snapshots.open();
   return snapshots;
+}
+
+/** Deletes every database the two functions above made since the last call (for afterEach). */
+export async function deleteFreshDatabases(): Promise<void> {
+  await Promise.all(fresh.splice(0).map((d) => d.delete()));
 }
 
 const passwordRecord = { algo: 'PBKDF2-SHA256', iterations: 120000, saltB64: 'c2FsdA==', hashB64: 'aGFzaA==' } as const;
@@ -46,32 +58,12 @@ export async function seedEveryTable(database: ShopDatabase, today: string): Pro
     therapistName: '小王',
     payCashMain: 80,
   }));
-  const audit: AuditEvent = {
+  const audit = {
+    ...buildAuditEvent({ action: 'session_login', summary: '老板「boss」登录', actor: 'boss', actorRole: 'boss', dateKey: today }),
     id: 'au-1',
     createdAt: t,
-    action: 'session_login',
-    summary: '老板「boss」登录',
-    detail: '',
-    reason: null,
-    actor: 'boss',
-    actorRole: 'boss',
-    appointmentIds: [],
-    dateKey: today,
-    amountMain: null,
-    amountTip: null,
-    archivedAt: null,
   };
-  const account: FrontAccount = {
-    id: 'fa-1',
-    username: 'desk',
-    passwordRecord,
-    screensaverPasswordRecord: null,
-    inactive: false,
-    createdAt: t,
-    updatedAt: t,
-    shopId: null,
-    tenantId: null,
-  };
+  const account = newFrontAccountRecord({ id: 'fa-1', username: 'desk', passwordRecord, now: t });
   const handoff: CashHandoff = {
     id: 'ch-1',
     dateKey: today,

@@ -1,22 +1,22 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
+import { isExecutableFile, programOnPath } from '../src/host/browserFinder';
 import { RENDERER_ARGS } from '../src/host/chromiumWindowHost';
 
 // The installed Chromium for browser tests (playwright-core never downloads one).
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
+  const onPath = programOnPath(['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'], {
+    platform: process.platform,
+    env: process.env,
+    home: homedir(),
+    settingPath: null,
+    isExecutable: isExecutableFile,
+  });
+  if (onPath) return onPath;
   throw new Error('没有找到 Chromium：请安装 chromium（Debian: apt-get install chromium）');
 }
 

@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { ExportBackupResult } from './bridgeContract';
 import type { BridgeContext } from './bridgeContext';
 import { pruneBackupRetention } from './backupRetention';
-import { suggestedBackupName, uniqueBackupJsonPath } from './fileNames';
-import { isInsideFolder } from './pathContainment';
+import { suggestedBackupName, uniqueBackupJsonPath, writeUnderFreeName } from './fileNames';
+import { isInsideFolder, resolvedPagePath } from './pathContainment';
 
 export const INVALID_BACKUP_MESSAGE = '备份内容无效';
 export const EXPORT_DIALOG_TITLE = '导出备份文件';
@@ -13,17 +13,7 @@ export const EXPORT_DIALOG_TITLE = '导出备份文件';
 export function writeBackupJson(payload: unknown, filename: unknown, ctx: BridgeContext): string {
   if (typeof payload !== 'string') throw new Error(INVALID_BACKUP_MESSAGE);
   const dir = ctx.folders.backupsDir();
-  let target: string;
-  for (;;) {
-    target = uniqueBackupJsonPath(dir, filename);
-    try {
-      writeFileSync(target, payload, { encoding: 'utf8', flag: 'wx' });
-      break;
-    } catch (err) {
-      // a request running at the same time took this name: try the next one
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-    }
-  }
+  const target = writeUnderFreeName(() => uniqueBackupJsonPath(dir, filename), payload);
   // The page stores this path with its snapshot, so the retention must leave this file in place.
   pruneBackupRetention(dir, target);
   return target;
@@ -55,8 +45,9 @@ export async function exportBackupJson(payload: unknown, suggested: unknown, ctx
 /** Deletes one file of the backups folder; any path outside it, or blank, answers false. */
 export function deleteBackupFile(targetPath: unknown, ctx: BridgeContext): boolean {
   const dir = ctx.folders.backupsDir();
-  if (typeof targetPath !== 'string' || !isInsideFolder(targetPath, dir)) return false;
-  return deleteIfPresent(path.resolve(targetPath.trim()));
+  const file = resolvedPagePath(targetPath);
+  if (file === null || !isInsideFolder(file, dir)) return false;
+  return deleteIfPresent(file);
 }
 
 /** True when the file is gone afterwards (also when it was already gone); a folder or a locked file → false. */

@@ -5,9 +5,10 @@ import type { BridgeContext } from './bridgeContext';
 import { pruneBackupRetention } from './backupRetention';
 import { deleteBackupFile, deleteIfPresent, exportBackupJson, writeBackupJson } from './backupFiles';
 import { getOrCreateDeviceId } from './deviceId';
-import { isInsideFolder } from './pathContainment';
+import { isInsideFolder, resolvedPagePath } from './pathContainment';
 import { reportsYearMonthPdfExists, saveReportPdfs } from './reportPdfs';
 import { copyBlockHtml, openReportHtmlPreview } from './reportPreview';
+import { isWebAddress } from './systemOpener';
 import type { BridgeDispatch } from './windowHost';
 
 export const UNKNOWN_OPERATION_MESSAGE = '未知的桌面操作';
@@ -29,9 +30,8 @@ function isOpenablePath(resolved: string, ctx: BridgeContext): boolean {
 }
 
 async function openPath(target: unknown, ctx: BridgeContext): Promise<boolean> {
-  if (typeof target !== 'string' || target.trim() === '' || target.includes('\0')) return false;
-  const resolved = path.resolve(target.trim());
-  if (!isOpenablePath(resolved, ctx) || !existsSync(resolved)) return false;
+  const resolved = resolvedPagePath(target);
+  if (resolved === null || !isOpenablePath(resolved, ctx) || !existsSync(resolved)) return false;
   return ctx.opener.openPath(resolved).catch(() => false);
 }
 
@@ -41,14 +41,14 @@ async function openFolder(dir: string | null, ctx: BridgeContext): Promise<boole
 }
 
 function deleteReportPdf(target: unknown, allowDelete: unknown, ctx: BridgeContext): boolean {
-  if (allowDelete !== true || typeof target !== 'string' || target.trim() === '') return false;
-  const trimmed = target.trim();
-  if (!/\.pdf$/i.test(trimmed) || !isInsideFolder(trimmed, ctx.folders.reportsRootDir())) return false;
-  return deleteIfPresent(path.resolve(trimmed));
+  const file = resolvedPagePath(target);
+  // The name as sent must end in .pdf, not only its resolved form ("a.pdf/" is refused).
+  if (allowDelete !== true || file === null || !/\.pdf$/i.test(String(target).trim())) return false;
+  return isInsideFolder(file, ctx.folders.reportsRootDir()) && deleteIfPresent(file);
 }
 
 async function openExternal(url: unknown, ctx: BridgeContext): Promise<boolean> {
-  if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return false;
+  if (typeof url !== 'string' || !isWebAddress(url)) return false;
   return ctx.opener.openExternal(url).catch(() => false);
 }
 

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
 import { MAIN_WINDOW_BINDING, PREVIEW_WINDOW_BINDING } from './bridgeContract';
 import { MAIN_BRIDGE_SCRIPT, PREVIEW_BRIDGE_SCRIPT } from './bridgeScripts';
+import { isWebAddress } from './systemOpener';
 import type { BridgeDispatch, WindowHost } from './windowHost';
 
 export interface ChromiumHostOptions {
@@ -80,10 +81,6 @@ function iconScript(iconUrl: string): string {
   };
   document.addEventListener('DOMContentLoaded', add, { once: true });
 })();`;
-}
-
-function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
 }
 
 // The page sees only the message: a host stack would tell it nothing and show host paths.

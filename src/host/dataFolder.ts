@@ -7,6 +7,11 @@ export const APP_FOLDER_NAME = 'Dorvane';
 /** Tests and special installs point the program at another data folder with this variable. */
 export const DATA_DIR_ENV = 'DORVANE_DATA_DIR';
 
+/** Where Linux desktops keep per-user settings. */
+function xdgConfigHome(home: string, env: NodeJS.ProcessEnv): string {
+  return env.XDG_CONFIG_HOME || path.join(home, '.config');
+}
+
 /** The per-user application-data folder of the program on this system. */
 export function defaultDataDir(
   platform: NodeJS.Platform = process.platform,
@@ -17,7 +22,7 @@ export function defaultDataDir(
   if (override && override.trim() !== '') return path.resolve(override.trim());
   if (platform === 'win32') return path.join(env.APPDATA || path.join(home, 'AppData', 'Roaming'), APP_FOLDER_NAME);
   if (platform === 'darwin') return path.join(home, 'Library', 'Application Support', APP_FOLDER_NAME);
-  return path.join(env.XDG_CONFIG_HOME || path.join(home, '.config'), APP_FOLDER_NAME);
+  return path.join(xdgConfigHome(home, env), APP_FOLDER_NAME);
 }
 
 /**
@@ -27,7 +32,7 @@ export function defaultDataDir(
 export function xdgUserDir(key: string, home: string, env: NodeJS.ProcessEnv): string | null {
   let text: string;
   try {
-    text = readFileSync(path.join(env.XDG_CONFIG_HOME || path.join(home, '.config'), 'user-dirs.dirs'), 'utf8');
+    text = readFileSync(path.join(xdgConfigHome(home, env), 'user-dirs.dirs'), 'utf8');
   } catch {
     return null;
   }

@@ -65,9 +65,10 @@ function firstPaintAt(page: Page): Promise<number | null> {
 export async function startDesktopHost(config: DesktopHostConfig): Promise<RunningDesktopHost> {
   const opener = config.opener ?? systemOpener();
   const iconFile = config.iconPath === undefined ? resolveAppIcon() : config.iconPath;
+  const folders = new HostFolders(config.dataDir);
   const windows = new ChromiumWindowHost({
     browserPath: config.browserPath,
-    profileDir: new HostFolders(config.dataDir).profileDir(),
+    profileDir: folders.profileDir(),
     pageUrl: config.pageUrl,
     headless: config.headless,
     sandbox: !config.isRoot,
@@ -77,7 +78,7 @@ export async function startDesktopHost(config: DesktopHostConfig): Promise<Runni
     openExternal: (url) => opener.openExternal(url),
   });
   const context: BridgeContext = {
-    folders: new HostFolders(config.dataDir),
+    folders,
     windows,
     dialogs: config.dialogs ?? systemDialogs(),
     clipboard: config.clipboard ?? systemClipboard(),

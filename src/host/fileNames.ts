@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const FORBIDDEN_IN_NAMES = /[\\/:*?"<>|]/g;
@@ -46,4 +46,20 @@ export function uniqueBackupJsonPath(dir: string, filename: unknown): string {
 export function suggestedBackupName(input: unknown): string {
   if (typeof input !== 'string' || input.trim() === '') return 'dorvane-backup.json';
   return input.trim().replace(FORBIDDEN_IN_NAMES, '_');
+}
+
+/**
+ * Writes a new file under the name freeName() proposes, never over an existing one: a name another
+ * request took meanwhile is skipped for the next proposal. Text is written as UTF-8.
+ */
+export function writeUnderFreeName(freeName: () => string, data: string | Buffer): string {
+  for (;;) {
+    const target = freeName();
+    try {
+      writeFileSync(target, data, { flag: 'wx' });
+      return target;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+  }
 }

@@ -10,6 +10,7 @@ import {
   noBrowserMessage,
   programOnPath,
   systemFinder,
+  type FinderEnvironment,
   type InstallStep,
 } from './browserFinder';
 import { defaultDataDir } from './dataFolder';
@@ -33,13 +34,12 @@ function runSteps(steps: InstallStep[]): boolean {
   return steps.every((step) => spawnSync(step.file, step.args, { stdio: 'inherit' }).status === 0);
 }
 
-function installBrowser(settingsFile: string): string | null {
-  const finder = systemFinder(settingsFile);
+function installBrowser(finder: FinderEnvironment): string | null {
   const plan = browserInstallPlan(process.platform, isRoot, (name) => programOnPath([name], finder) !== null);
   if (!plan) return null;
   console.log('没有找到浏览器，正在安装 Chromium… / No browser found, installing one…');
   for (const attempt of plan) {
-    if (runSteps(attempt)) return findBrowser(systemFinder(settingsFile));
+    if (runSteps(attempt)) return findBrowser(finder);
   }
   return null;
 }
@@ -47,7 +47,8 @@ function installBrowser(settingsFile: string): string | null {
 async function main(): Promise<number> {
   const dataDir = defaultDataDir();
   const settingsFile = path.join(dataDir, 'host-settings.json');
-  const browserPath = findBrowser(systemFinder(settingsFile)) ?? installBrowser(settingsFile);
+  const finder = systemFinder(settingsFile);
+  const browserPath = findBrowser(finder) ?? installBrowser(finder);
   if (!browserPath) {
     console.error(noBrowserMessage(settingsFile));
     return 1;

@@ -7,12 +7,19 @@ function comparable(p: string, platform: NodeJS.Platform): string {
 }
 
 /**
- * True when target, trimmed and resolved (so "..", "." and relative parts are gone), is the folder itself
- * or lies below it. Anything that is not non-blank text is outside.
+ * A path the page sent, trimmed and resolved (so "..", "." and relative parts are gone); null unless it
+ * is non-blank text without NUL.
  */
+export function resolvedPagePath(target: unknown): string | null {
+  if (typeof target !== 'string' || target.trim() === '' || target.includes('\0')) return null;
+  return path.resolve(target.trim());
+}
+
+/** True when target, as resolvedPagePath reads it, is the folder itself or lies below it. Anything else is outside. */
 export function isInsideFolder(target: unknown, folder: string, platform: NodeJS.Platform = process.platform): boolean {
-  if (typeof target !== 'string' || target.trim() === '' || target.includes('\0')) return false;
-  const resolved = comparable(path.resolve(target.trim()), platform);
+  const given = resolvedPagePath(target);
+  if (given === null) return false;
+  const resolved = comparable(given, platform);
   const root = comparable(path.resolve(folder), platform);
   if (resolved === root) return true;
   return resolved.startsWith(root.endsWith(path.sep) ? root : root + path.sep);

@@ -43,15 +43,3 @@ export function runProgram(file: string, args: string[], options: RunOptions = {
     }
   });
 }
-
-/** Starts a program that outlives the request (a file viewer); true when it could be started. */
-export function launchDetached(file: string, args: string[]): Promise<boolean> {
-  return new Promise((resolve) => {
-    const child = spawn(file, args, { detached: true, stdio: 'ignore', windowsHide: true });
-    child.once('error', () => resolve(false));
-    child.once('spawn', () => {
-      child.unref();
-      resolve(true);
-    });
-  });
-}

@@ -2,7 +2,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ReportPdfDoc, SaveReportPdfsResult } from './bridgeContract';
 import type { BridgeContext } from './bridgeContext';
-import { fixedPdfPath, uniquePdfPath } from './fileNames';
+import { fixedPdfPath, uniquePdfPath, writeUnderFreeName } from './fileNames';
 import { isInsideFolder, isWritableDirectory } from './pathContainment';
 
 export const UNWRITABLE_PDF_DIR_MESSAGE = '所选 PDF 保存位置不可写，请改选“下载”、桌面或可写的 U 盘文件夹。';
@@ -64,19 +64,6 @@ async function chooseSaveDir(options: Record<string, unknown>, ctx: BridgeContex
   return ctx.folders.reportsYearMonthDir(options.year, options.month) ?? (await pickPdfSaveDir(ctx));
 }
 
-/** Writes a new file under the first free name; a name taken meanwhile by another request is skipped. */
-function writeUnderFreeName(dir: string, base: unknown, bytes: Buffer): string {
-  for (;;) {
-    const target = uniquePdfPath(dir, base);
-    try {
-      writeFileSync(target, bytes, { flag: 'wx' });
-      return target;
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-    }
-  }
-}
-
 function asDoc(value: unknown): { fileBase: unknown; html: string } | null {
   if (typeof value !== 'object' || value === null) return null;
   const { fileBase, html } = value as Partial<ReportPdfDoc>;
@@ -101,7 +88,7 @@ export async function saveReportPdfs(docs: unknown, rawOptions: unknown, ctx: Br
       target = fixedPdfPath(folder, doc.fileBase);
       writeFileSync(target, bytes);
     } else {
-      target = writeUnderFreeName(folder, doc.fileBase, bytes);
+      target = writeUnderFreeName(() => uniquePdfPath(folder, doc.fileBase), bytes);
     }
     saved.push(target);
     ctx.placesInUse.add(path.resolve(target));

@@ -8,6 +8,11 @@ export interface SystemOpener {
   openExternal(url: string): Promise<boolean>;
 }
 
+/** An http(s) address: the only kind of link the program hands to the system browser. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 /** How long an opener may run before it counts as started (some stay until the viewer closes). */
 const OPENER_GRACE_MS = 3000;
 

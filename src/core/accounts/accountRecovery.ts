@@ -1,3 +1,4 @@
+import type { AccountResult } from './accountResult';
 import { BAD_SERVICE_ADDRESS_MESSAGE, makerServiceBase, normalizeServiceBase } from './makerService';
 
 /** The action name the maker's service expects for a boss-account reset. */
@@ -26,7 +27,7 @@ export interface AdminResetOptions {
   fetchImpl?: typeof fetch;
 }
 
-export type AdminResetResult = { ok: true } | { ok: false; message: string };
+export type AdminResetResult = AccountResult;
 
 /** Keeps only the digits of a typed reset code, at most 6. */
 export const cleanResetCode = (text: string): string => text.replace(/\D/g, '').slice(0, 6);

@@ -13,7 +13,3 @@ export function takeAdminReset(): boolean {
   armed = false;
   return wasArmed;
 }
-
-export function isAdminResetArmed(): boolean {
-  return armed;
-}

@@ -1,4 +1,4 @@
-import { toDateKey } from '../data/dateKeys';
+import { isDateKey, toDateKey } from '../data/dateKeys';
 import type { Therapist } from '../data/masterRecords';
 import { db } from '../data/shopDatabase';
 import { SHOP_ROW_ID } from '../data/shopRecord';
@@ -47,6 +47,15 @@ function startSession(role: Role, username: string, accountId: string, therapist
   saveSession({ until: Date.now() + SESSION_LENGTH_MS, role, username, accountId, therapistId });
 }
 
+/** A login that succeeded: the failure count ends, the session starts and the login is logged. */
+async function completeLogin(role: Role, name: string, accountId: string, therapistId?: string): Promise<AccountResult> {
+  clearLoginFailures();
+  startSession(role, name, accountId, therapistId);
+  await writeAuditEventQuietly({ action: 'session_login', summary: `${roleLabel(role)}「${name}」登录`, actor: name, actorRole: auditRoleOf(role) });
+  notifyAuth();
+  return { ok: true };
+}
+
 function checkNewBoss(username: string, password: string, confirm: string): AccountResult<{ name: string }> {
   const name = username.trim();
   if (!isValidUsername(name)) return refuse(INVALID_USERNAME_MESSAGE);
@@ -76,23 +85,10 @@ export function login(username: string, password: string): Promise<AccountResult
     if (!admin) return refuse(NO_BOSS_ACCOUNT_MESSAGE);
     const name = username.trim();
     if (sameUsername(name, admin.username)) {
-      if (await verifyPassword(password, admin.passwordRecord)) {
-        clearLoginFailures();
-        startSession('boss', admin.username, BOSS_ACCOUNT_ID);
-        await writeAuditEventQuietly({ action: 'session_login', summary: `老板「${admin.username}」登录`, actor: admin.username, actorRole: 'boss' });
-        notifyAuth();
-        return { ok: true };
-      }
+      if (await verifyPassword(password, admin.passwordRecord)) return completeLogin('boss', admin.username, BOSS_ACCOUNT_ID);
     } else {
       const front = await checkFrontLogin(name, password);
-      if (front.ok) {
-        const { account } = front;
-        clearLoginFailures();
-        startSession('front_desk', account.username, account.id);
-        await writeAuditEventQuietly({ action: 'session_login', summary: `前台「${account.username}」登录`, actor: account.username, actorRole: 'front_desk' });
-        notifyAuth();
-        return { ok: true };
-      }
+      if (front.ok) return completeLogin('front_desk', front.account.username, front.account.id);
       // The database could not be read: say so instead of counting a wrong password.
       if (front.message !== WRONG_LOGIN_MESSAGE) return front;
     }
@@ -105,7 +101,7 @@ export function login(username: string, password: string): Promise<AccountResult
 function hasLeft(therapist: Therapist, todayKey: string): boolean {
   if (therapist.inactive) return true;
   const day = therapist.plannedResignDateKey;
-  return typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day) && day <= todayKey;
+  return isDateKey(day) && day <= todayKey;
 }
 
 export function loginFloorTherapist(therapistId: string, pin: string): Promise<AccountResult> {
@@ -125,12 +121,8 @@ export function loginFloorTherapist(therapistId: string, pin: string): Promise<A
       await countLoginFailure(name);
       return refuse(WRONG_PIN_MESSAGE);
     }
-    clearLoginFailures();
     const role: Role = therapist.isFloorManager ? 'floor_manager' : 'therapist';
-    startSession(role, name, FLOOR_ACCOUNT_PREFIX + therapist.id, therapist.id);
-    await writeAuditEventQuietly({ action: 'session_login', summary: `${roleLabel(role)}「${name}」登录`, actor: name, actorRole: 'front_desk' });
-    notifyAuth();
-    return { ok: true };
+    return completeLogin(role, name, FLOOR_ACCOUNT_PREFIX + therapist.id, therapist.id);
   });
 }
 
@@ -144,11 +136,7 @@ export function loginFloorBoss(pin: string): Promise<AccountResult> {
       await countLoginFailure(admin.username);
       return refuse(WRONG_PIN_MESSAGE);
     }
-    clearLoginFailures();
-    startSession('boss', admin.username, BOSS_ACCOUNT_ID);
-    await writeAuditEventQuietly({ action: 'session_login', summary: `老板「${admin.username}」登录`, actor: admin.username, actorRole: 'boss' });
-    notifyAuth();
-    return { ok: true };
+    return completeLogin('boss', admin.username, BOSS_ACCOUNT_ID);
   });
 }
 

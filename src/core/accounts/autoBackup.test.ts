@@ -11,21 +11,17 @@ import {
 } from './autoBackup';
 import { isValidBackup } from './backupFile';
 import type { BackupBridge, BackupSnapshotDatabase } from './backupSnapshots';
-import { freshShopDatabase, freshSnapshotDatabase, seedEveryTable } from '../../../test-support/backupFixtures';
+import { deleteFreshDatabases, freshShopDatabase, freshSnapshotDatabase, seedEveryTable } from '../../../test-support/backupFixtures';
 import { MemoryStorage } from '../../../test-support/memoryStorage';
 
 const HOUR = 3_600_000;
 const NOW = new Date(2026, 2, 7, 9, 5).getTime();
-const open: { delete(): Promise<void> }[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((d) => d.delete()));
-});
+afterEach(deleteFreshDatabases);
 
 async function setting(): Promise<{ database: ShopDatabase; snapshots: BackupSnapshotDatabase; storage: MemoryStorage }> {
   const database = await freshShopDatabase();
   await seedEveryTable(database, toDateKey(new Date(NOW)));
   const snapshots = await freshSnapshotDatabase();
-  open.push(database, snapshots);
   return { database, snapshots, storage: new MemoryStorage() };
 }
 

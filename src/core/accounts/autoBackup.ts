@@ -8,7 +8,7 @@ import {
   type BuildBackupOptions,
   type KeyStorage,
 } from './backupFile';
-import { addSnapshot, openSnapshots, pageBackupBridge, type SnapshotOptions } from './backupSnapshots';
+import { addSnapshot, bridgeOf, type SnapshotOptions } from './backupSnapshots';
 
 export const DEFAULT_AUTO_BACKUP_HOURS = 24;
 export const MIN_AUTO_BACKUP_HOURS = 1;
@@ -59,7 +59,7 @@ export function lastAutoBackupAt(storage: KeyStorage = pageStorage()): number {
 export async function runAutoBackup(options: AutoBackupOptions = {}): Promise<number> {
   const now = options.now ?? Date.now;
   const storage = options.storage ?? pageStorage();
-  const bridge = options.bridge === undefined ? pageBackupBridge() : options.bridge;
+  const bridge = bridgeOf(options);
   const startedAt = new Date(now());
   const doc = await buildBackup({ database: options.database, storage, now: startedAt });
   const name = backupFileName(startedAt);
@@ -72,8 +72,7 @@ export async function runAutoBackup(options: AutoBackupOptions = {}): Promise<nu
       // The snapshot below still keeps this backup on the machine.
     }
   }
-  const snapshots = await openSnapshots(options.snapshots);
-  const id = await addSnapshot(compactBackupJson(doc), 'auto', filePath, name, { snapshots, bridge, now });
+  const id = await addSnapshot(compactBackupJson(doc), 'auto', filePath, name, { snapshots: options.snapshots, bridge, now });
   storage.setItem(LAST_AT_KEY, String(now()));
   return id;
 }

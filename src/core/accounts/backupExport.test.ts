@@ -3,21 +3,17 @@ import { toDateKey } from '../data/dateKeys';
 import { exportBackup, type ExportBackupOptions, type SaveFilePicker } from './backupExport';
 import { isValidBackup } from './backupFile';
 import type { BackupBridge } from './backupSnapshots';
-import { freshShopDatabase, freshSnapshotDatabase, seedEveryTable } from '../../../test-support/backupFixtures';
+import { deleteFreshDatabases, freshShopDatabase, freshSnapshotDatabase, seedEveryTable } from '../../../test-support/backupFixtures';
 import { MemoryStorage } from '../../../test-support/memoryStorage';
 
 const NOW = new Date(2026, 2, 7, 9, 5).getTime();
 const NAME = 'dorvane-backup-20260307-0905.json';
-const open: { delete(): Promise<void> }[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((d) => d.delete()));
-});
+afterEach(deleteFreshDatabases);
 
 async function exportWith({ confirm: givenConfirm, ...overrides }: Partial<ExportBackupOptions>) {
   const database = await freshShopDatabase();
   await seedEveryTable(database, toDateKey(new Date(NOW)));
   const snapshots = await freshSnapshotDatabase();
-  open.push(database, snapshots);
   const download = vi.fn<(text: string, fileName: string) => void>();
   const confirm = givenConfirm ?? vi.fn(async () => true);
   const result = await exportBackup({

@@ -1,12 +1,5 @@
-import {
-  backupFileName,
-  buildBackup,
-  compactBackupJson,
-  pageStorage,
-  prettyBackupJson,
-  type KeyStorage,
-} from './backupFile';
-import { addSnapshot, openSnapshots, pageBackupBridge, type BackupBridge, type BackupSnapshotDatabase } from './backupSnapshots';
+import { backupFileName, buildBackup, compactBackupJson, failureReason, prettyBackupJson, type KeyStorage } from './backupFile';
+import { addSnapshot, bridgeOf, type BackupBridge, type BackupSnapshotDatabase } from './backupSnapshots';
 import type { ShopDatabase } from '../data/shopDatabase';
 
 export type ExportBackupResult =
@@ -51,7 +44,7 @@ export const pickerFailedConfirmMessage = (fileName: string, reason: string) =>
  */
 export async function exportBackup(options: ExportBackupOptions): Promise<ExportBackupResult> {
   const now = options.now ?? Date.now;
-  const bridge = options.bridge === undefined ? pageBackupBridge() : options.bridge;
+  const bridge = bridgeOf(options);
   const picker = options.picker === undefined ? pageSaveFilePicker() : options.picker;
   const download = options.download ?? downloadTextFile;
   const startedAt = new Date(now());
@@ -61,7 +54,7 @@ export async function exportBackup(options: ExportBackupOptions): Promise<Export
   const chooseDownload = !hostExport && !picker;
   if (chooseDownload && !(await options.confirm(downloadConfirmMessage(name)))) return { canceled: true };
 
-  const doc = await buildBackup({ database: options.database, storage: options.storage ?? pageStorage(), now: startedAt });
+  const doc = await buildBackup({ database: options.database, storage: options.storage, now: startedAt });
   const pretty = prettyBackupJson(doc);
 
   let result: SavedBackup;
@@ -83,8 +76,7 @@ export async function exportBackup(options: ExportBackupOptions): Promise<Export
     }
   }
 
-  const snapshots = await openSnapshots(options.snapshots);
-  await addSnapshot(compactBackupJson(doc), 'manual', result.filePath, result.fileName || name, { snapshots, bridge, now });
+  await addSnapshot(compactBackupJson(doc), 'manual', result.filePath, result.fileName, { snapshots: options.snapshots, bridge, now });
   return result;
 }
 
@@ -100,7 +92,7 @@ async function saveWithPicker(
     handle = await picker({ suggestedName: name, types: [{ description: 'JSON 备份', accept: { 'application/json': ['.json'] } }] });
   } catch (failure) {
     if (isUserCancel(failure)) return 'canceled';
-    return (await confirm(pickerFailedConfirmMessage(name, reasonOf(failure)))) ? 'download' : 'canceled';
+    return (await confirm(pickerFailedConfirmMessage(name, failureReason(failure)))) ? 'download' : 'canceled';
   }
   try {
     const writable = await handle.createWritable();
@@ -108,7 +100,7 @@ async function saveWithPicker(
     await writable.close();
   } catch (failure) {
     // The chosen file could not be written: the download still gets the backup out.
-    return (await confirm(pickerFailedConfirmMessage(name, reasonOf(failure)))) ? 'download' : 'canceled';
+    return (await confirm(pickerFailedConfirmMessage(name, failureReason(failure)))) ? 'download' : 'canceled';
   }
   return handle.name || name;
 }
@@ -117,10 +109,6 @@ async function saveWithPicker(
 function isUserCancel(failure: unknown): boolean {
   const name = (failure as { name?: unknown } | null)?.name;
   return name === 'AbortError' || name === 'NotAllowedError';
-}
-
-function reasonOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message || failure.name : String(failure);
 }
 
 export function lastPathSegment(path: string): string {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createAppointment } from '../data/appointment';
-import type { ShopDatabase } from '../data/shopDatabase';
 import {
   backupCutoffDateKey,
   backupFileName,
@@ -9,14 +8,10 @@ import {
   isValidBackup,
   prettyBackupJson,
 } from './backupFile';
-import { freshShopDatabase } from '../../../test-support/backupFixtures';
+import { deleteFreshDatabases, freshShopDatabase } from '../../../test-support/backupFixtures';
 import { MemoryStorage } from '../../../test-support/memoryStorage';
 
-let database: ShopDatabase | undefined;
-afterEach(async () => {
-  await database?.delete();
-  database = undefined;
-});
+afterEach(deleteFreshDatabases);
 
 describe('backupCutoffDateKey', () => {
   it.each([
@@ -38,7 +33,7 @@ describe('backupFileName', () => {
 
 describe('buildBackup', () => {
   it('cuts the dated tables at the cut-off, keeps every other row, and copies only the program keys that travel', async () => {
-    database = await freshShopDatabase();
+    const database = await freshShopDatabase();
     const a = (dateKey: string, id: string) => ({ ...createAppointment(dateKey), id });
     await database.appointments.bulkAdd([a('2026-03-02', 'old'), a('2026-03-03', 'first-kept'), a('2026-05-31', 'today')]);
     await database.cashHandoffs.add({

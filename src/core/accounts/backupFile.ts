@@ -160,3 +160,8 @@ export function backupFileName(now: Date = new Date()): string {
 
 export const prettyBackupJson = (doc: BackupFile): string => JSON.stringify(doc, null, 2);
 export const compactBackupJson = (doc: BackupFile): string => JSON.stringify(doc);
+
+/** A failure as the backup messages quote it: the error's message, else its name. */
+export function failureReason(failure: unknown): string {
+  return failure instanceof Error ? failure.message || failure.name : String(failure);
+}

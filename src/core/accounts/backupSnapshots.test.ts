@@ -7,16 +7,11 @@ import {
   snapshotLabel,
   snapshotLocation,
   type BackupBridge,
-  type BackupSnapshotDatabase,
 } from './backupSnapshots';
-import { freshSnapshotDatabase } from '../../../test-support/backupFixtures';
+import { deleteFreshDatabases, freshSnapshotDatabase } from '../../../test-support/backupFixtures';
 
 const FOLDER = '/home/shop/.config/dorvane/backups';
-let snapshots: BackupSnapshotDatabase | undefined;
-afterEach(async () => {
-  await snapshots?.delete();
-  snapshots = undefined;
-});
+afterEach(deleteFreshDatabases);
 
 function fakeBridge(overrides: BackupBridge = {}) {
   const deleted: string[] = [];
@@ -36,7 +31,7 @@ const at = (day: number, hour: number) => new Date(2026, 2, day, hour, 0).getTim
 
 describe('addSnapshot and the three-dates rule', () => {
   it('keeps the newest of each of the three newest dates and deletes the others with their files', async () => {
-    snapshots = await freshSnapshotDatabase();
+    const snapshots = await freshSnapshotDatabase();
     const { bridge, deleted } = fakeBridge();
     const times = [at(3, 9), at(4, 9), at(5, 9), at(6, 9), at(7, 10), at(7, 12), at(7, 14)];
     for (const t of times) {
@@ -49,13 +44,13 @@ describe('addSnapshot and the three-dates rule', () => {
   });
 
   it('stores path and name only when given, and answers the new id', async () => {
-    snapshots = await freshSnapshotDatabase();
+    const snapshots = await freshSnapshotDatabase();
     const id = await addSnapshot('{}', 'manual', undefined, undefined, { snapshots, bridge: null, now: () => 5 });
     expect(await snapshots.snapshots.get(id)).toEqual({ id, createdAt: 5, kind: 'manual', payload: '{}' });
   });
 
   it('leaves files outside the backups folder alone when their snapshot is pruned', async () => {
-    snapshots = await freshSnapshotDatabase();
+    const snapshots = await freshSnapshotDatabase();
     const { bridge, deleted } = fakeBridge();
     const outside = ['/home/shop/Desktop/backup.json', `${FOLDER}/../reports/2026-03/日报.pdf`, `${FOLDER}-old/x.json`];
     for (const [i, filePath] of outside.entries()) {
@@ -71,7 +66,7 @@ describe('addSnapshot and the three-dates rule', () => {
     ['gives no backups folder', { getBackupDir: undefined }],
     ['cannot tell the backups folder', { getBackupDir: async () => Promise.reject(new Error('EIO')) }],
   ])('deletes no file when the host %s, but still prunes the rows', async (_label, overrides) => {
-    snapshots = await freshSnapshotDatabase();
+    const snapshots = await freshSnapshotDatabase();
     const { bridge, deleted } = fakeBridge(overrides);
     for (const day of [1, 2, 3, 4]) {
       await snapshots.snapshots.add({ createdAt: at(day, 9), kind: 'auto', payload: '{}', filePath: `${FOLDER}/${day}.json` });
@@ -82,7 +77,7 @@ describe('addSnapshot and the three-dates rule', () => {
   });
 
   it('still prunes the rows when the host is missing or its deletes fail', async () => {
-    snapshots = await freshSnapshotDatabase();
+    const snapshots = await freshSnapshotDatabase();
     const failing = fakeBridge({
       deleteBackupFile: async () => {
         throw new Error('EBUSY');
@@ -118,7 +113,7 @@ describe('isInsideFolder', () => {
 
 describe('listing', () => {
   it('lists the newest first, at most n, ten unless told', async () => {
-    snapshots = await freshSnapshotDatabase();
+    const snapshots = await freshSnapshotDatabase();
     for (const t of [3, 1, 2, 12, 11, 10, 9, 8, 7, 6, 5, 4]) await snapshots.snapshots.add({ createdAt: t, kind: 'auto', payload: '' });
     expect((await recentSnapshots(2, snapshots)).map((s) => s.createdAt)).toEqual([12, 11]);
     expect((await recentSnapshots(undefined, snapshots)).map((s) => s.createdAt)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);

@@ -34,9 +34,6 @@ export const backupSnapshots = new BackupSnapshotDatabase();
 /** The host operations the backup uses; each is tested before it is called. */
 export type BackupBridge = Partial<DesktopBridge>;
 
-/** The page's own bridge, or null without the desktop host. */
-export const pageBackupBridge = (): BackupBridge | null => desktopBridge();
-
 export interface SnapshotOptions {
   snapshots?: BackupSnapshotDatabase;
   /** The desktop bridge; null when the page runs without the host. */
@@ -44,7 +41,9 @@ export interface SnapshotOptions {
   now?: () => number;
 }
 
-const bridgeOf = (options: SnapshotOptions) => (options.bridge === undefined ? pageBackupBridge() : options.bridge);
+/** The bridge an operation uses: the one given (null for none), else the page's own (null without the host). */
+export const bridgeOf = (options: Pick<SnapshotOptions, 'bridge'>): BackupBridge | null =>
+  options.bridge === undefined ? desktopBridge() : options.bridge;
 
 export async function openSnapshots(snapshots: BackupSnapshotDatabase = backupSnapshots): Promise<BackupSnapshotDatabase> {
   if (!snapshots.isOpen()) await snapshots.open();

@@ -44,8 +44,12 @@ export function readBossAccount(): BossAccount | null {
 /** Stores the boss's name and password record; the older e-mail form of the name goes away. */
 export function storeBossAccount(username: string, passwordRecord: PasswordRecord): void {
   writeKey('adminUsername', username);
-  writeKey('passwordRecord', JSON.stringify(passwordRecord));
+  storeBossPasswordRecord(passwordRecord);
   removeKey('adminEmail');
+}
+
+export function storeBossPasswordRecord(passwordRecord: PasswordRecord): void {
+  writeKey('passwordRecord', JSON.stringify(passwordRecord));
 }
 
 /** Checks a password against the boss record, telling apart a missing or unreadable record. */

@@ -35,25 +35,52 @@ export async function findFrontAccount(name: string, database: ShopDatabase = pa
   return found ?? null;
 }
 
-async function activeFrontAccount(id: string, database: ShopDatabase): Promise<FrontAccount | null> {
+export async function activeFrontAccount(id: string, database: ShopDatabase = pageDb): Promise<FrontAccount | null> {
   const account = await database.frontAccounts.get(id);
   return account && !account.inactive ? account : null;
 }
 
-// An account change and its audit line are stored together or not at all.
-async function writeWithAudit(
+/** A new, active front-desk account; the id is drawn and the time is now unless given. */
+export function newFrontAccountRecord(fields: {
+  username: string;
+  passwordRecord: PasswordRecord;
+  id?: string;
+  now?: number;
+}): FrontAccount {
+  const now = fields.now ?? Date.now();
+  return {
+    id: fields.id ?? crypto.randomUUID(),
+    username: fields.username,
+    passwordRecord: fields.passwordRecord,
+    screensaverPasswordRecord: null,
+    inactive: false,
+    createdAt: now,
+    updatedAt: now,
+    shopId: null,
+    tenantId: null,
+  };
+}
+
+/** An account change and its audit line are stored together or not at all. */
+export async function writeWithAudit(
   database: ShopDatabase,
   write: () => Promise<unknown>,
-  action: AuditInput['action'],
-  summary: string,
-  accountId: string,
-  actor: string,
+  audit: AuditInput,
 ): Promise<void> {
   await database.transaction('rw', database.frontAccounts, database.auditEvents, async () => {
     await write();
-    await writeAuditEvent({ action, summary, detail: accountId, actor, actorRole: 'boss' }, database);
+    await writeAuditEvent(audit, database);
   });
 }
+
+// The boss manages the front-desk accounts: his changes are audited under his name.
+const byBoss = (action: string, summary: string, accountId: string, actor: string): AuditInput => ({
+  action,
+  summary,
+  detail: accountId,
+  actor,
+  actorRole: 'boss',
+});
 
 export async function checkFrontLogin(
   name: string,
@@ -80,20 +107,12 @@ export async function createFrontAccount(
   if (bossName !== null && sameUsername(username, bossName)) return refuse('该用户名是老板账号，请换一个。');
   try {
     if (await findFrontAccount(username, database)) return refuse(`前台账号「${username}」已存在，请换一个用户名。`);
-    const passwordRecord = await hashPassword(input.password);
-    const now = Date.now();
-    const account: FrontAccount = {
-      id: crypto.randomUUID(),
-      username,
-      passwordRecord,
-      screensaverPasswordRecord: null,
-      inactive: false,
-      createdAt: now,
-      updatedAt: now,
-      shopId: null,
-      tenantId: null,
-    };
-    await writeWithAudit(database, () => database.frontAccounts.add(account), 'account_create_front', `新建前台账号「${username}」`, account.id, input.actorLabel);
+    const account = newFrontAccountRecord({ username, passwordRecord: await hashPassword(input.password) });
+    await writeWithAudit(
+      database,
+      () => database.frontAccounts.add(account),
+      byBoss('account_create_front', `新建前台账号「${username}」`, account.id, input.actorLabel),
+    );
     return { ok: true, id: account.id };
   } catch (error) {
     return refuse(`创建失败：${failureText(error)}`);
@@ -110,10 +129,7 @@ export async function deactivateFrontAccount(
     await writeWithAudit(
       database,
       () => database.frontAccounts.update(account.id, { inactive: true, updatedAt: Date.now() }),
-      'account_delete_front',
-      `删除前台账号「${account.username}」`,
-      account.id,
-      input.actorLabel,
+      byBoss('account_delete_front', `删除前台账号「${account.username}」`, account.id, input.actorLabel),
     );
     return { ok: true };
   } catch (error) {
@@ -133,10 +149,7 @@ export async function resetFrontAccountPassword(
     await writeWithAudit(
       database,
       () => database.frontAccounts.update(account.id, { passwordRecord, updatedAt: Date.now() }),
-      'password_reset_front',
-      `重置前台账号「${account.username}」的登录密码`,
-      account.id,
-      input.actorLabel,
+      byBoss('password_reset_front', `重置前台账号「${account.username}」的登录密码`, account.id, input.actorLabel),
     );
     return { ok: true };
   } catch (error) {

@@ -15,6 +15,7 @@ import {
   setScreensaverPassword,
   verifyScreensaverPassword,
 } from './lockState';
+import { newFrontAccountRecord } from './frontAccounts';
 import { MemoryStorage } from '../../../test-support/memoryStorage';
 import { hashPassword } from './passwordHashing';
 import { saveSession, SESSION_LENGTH_MS } from './sessions';
@@ -39,18 +40,7 @@ const signIn = (role: 'boss' | 'front_desk', username: string, accountId: string
 
 describe('lock passwords per account', () => {
   it('stores a front-desk password under its own key and on its row, and audits it', async () => {
-    const account = {
-      id: 'fd-1',
-      username: '小李',
-      passwordRecord: await hashPassword('1234'),
-      screensaverPasswordRecord: null,
-      inactive: false,
-      createdAt: 1,
-      updatedAt: 1,
-      shopId: null,
-      tenantId: null,
-    };
-    await database.frontAccounts.add(account);
+    await database.frontAccounts.add(newFrontAccountRecord({ id: 'fd-1', username: '小李', passwordRecord: await hashPassword('1234'), now: 1 }));
     signIn('front_desk', '小李', 'fd-1');
     expect(hasScreensaverPassword()).toBe(false);
 

@@ -2,7 +2,8 @@ import type { PasswordRecord } from '../data/credentialRecords';
 import { perRun, persistent, readKeySafe, writeKey } from '../data/keyValueStore';
 import { db as pageDb, type ShopDatabase } from '../data/shopDatabase';
 import { accountLockPasswordKey, KEYS } from '../data/storageKeys';
-import { writeAuditEvent } from './auditLog';
+import { refuse, type AccountResult } from './accountResult';
+import { writeAuditEvent, writeAuditEventQuietly } from './auditLog';
 import { hashPassword, parsePasswordRecord, verifyPassword } from './passwordHashing';
 import { auditRoleOf } from './roles';
 import { BOSS_ACCOUNT_ID, currentSessionUser, type SessionUser } from './sessions';
@@ -57,13 +58,11 @@ export async function verifyScreensaverPassword(text: string): Promise<boolean> 
   return record ? verifyPassword(text, record) : false;
 }
 
-export type LockResult = { ok: true } | { ok: false; message: string };
-
 const summaryRole = (user: SessionUser | null): string => (user?.role === 'boss' ? '老板' : '前台');
 
 /** Stores the lock password of the account signed in now (a boss also under the older key). */
-export async function setScreensaverPassword(text: string, database: ShopDatabase = pageDb): Promise<LockResult> {
-  if (!/^[A-Za-z0-9]{2,4}$/.test(text)) return { ok: false, message: LOCK_PASSWORD_RULE_MESSAGE };
+export async function setScreensaverPassword(text: string, database: ShopDatabase = pageDb): Promise<AccountResult> {
+  if (!/^[A-Za-z0-9]{2,4}$/.test(text)) return refuse(LOCK_PASSWORD_RULE_MESSAGE);
   const user = currentSessionUser();
   const accountKey = screensaverAccountKey(user);
   const record = await hashPassword(text);
@@ -72,7 +71,7 @@ export async function setScreensaverPassword(text: string, database: ShopDatabas
     persistent.set(accountLockPasswordKey(accountKey), json);
     if (accountKey === BOSS_ACCOUNT_ID) persistent.set(KEYS.screensaverPasswordRecord, json);
   } catch (error) {
-    return { ok: false, message: '屏保密码未能保存：' + (error instanceof Error ? error.message : String(error)) };
+    return refuse('屏保密码未能保存：' + (error instanceof Error ? error.message : String(error)));
   }
   if (accountKey !== BOSS_ACCOUNT_ID) {
     try {
@@ -82,19 +81,16 @@ export async function setScreensaverPassword(text: string, database: ShopDatabas
     }
   }
   const name = user?.username || accountKey;
-  try {
-    await writeAuditEvent(
-      {
-        action: 'screensaver_password_set',
-        summary: `${summaryRole(user)}「${name}」设置了屏保密码`,
-        actor: name,
-        actorRole: user ? auditRoleOf(user.role) : 'front_desk',
-      },
-      database,
-    );
-  } catch {
-    // the password is stored; a full audit table must not make the user set it again
-  }
+  // the password is stored; a full audit table must not make the user set it again
+  await writeAuditEventQuietly(
+    {
+      action: 'screensaver_password_set',
+      summary: `${summaryRole(user)}「${name}」设置了屏保密码`,
+      actor: name,
+      actorRole: user ? auditRoleOf(user.role) : 'front_desk',
+    },
+    database,
+  );
   return { ok: true };
 }
 

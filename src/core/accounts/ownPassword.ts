@@ -1,8 +1,7 @@
-import { writeKey } from '../data/keyValueStore';
 import { db as pageDb, type ShopDatabase } from '../data/shopDatabase';
 import { failureText, refuse, type AccountResult } from './accountResult';
-import { writeAuditEvent, writeAuditEventQuietly } from './auditLog';
-import { checkBossPassword } from './bossAccount';
+import { writeAuditEventQuietly } from './auditLog';
+import { checkBossPassword, storeBossPasswordRecord } from './bossAccount';
 import {
   CONFIRM_DIFFERS_MESSAGE,
   INVALID_PASSWORD_MESSAGE,
@@ -10,7 +9,7 @@ import {
   foldFullWidth,
   isValidPassword,
 } from './credentialRules';
-import { FRONT_ACCOUNT_MISSING_MESSAGE, frontPasswordRecord } from './frontAccounts';
+import { FRONT_ACCOUNT_MISSING_MESSAGE, activeFrontAccount, frontPasswordRecord, writeWithAudit } from './frontAccounts';
 import { hashPassword, verifyPassword } from './passwordHashing';
 import type { Role } from './roles';
 
@@ -40,7 +39,7 @@ export async function changeOwnPassword(
 async function changeBossPassword(input: OwnPasswordChange): Promise<AccountResult> {
   const checked = await checkBossPassword(input.oldPassword);
   if (!checked.ok) return checked;
-  writeKey('passwordRecord', JSON.stringify(await hashPassword(input.newPassword)));
+  storeBossPasswordRecord(await hashPassword(input.newPassword));
   const name = input.username.trim();
   await writeAuditEventQuietly({
     action: 'password_change',
@@ -52,24 +51,18 @@ async function changeBossPassword(input: OwnPasswordChange): Promise<AccountResu
 }
 
 async function changeFrontPassword(input: OwnPasswordChange, database: ShopDatabase): Promise<AccountResult> {
-  const account = await database.frontAccounts.get(input.accountId);
-  if (!account || account.inactive) return refuse(FRONT_ACCOUNT_MISSING_MESSAGE);
+  const account = await activeFrontAccount(input.accountId, database);
+  if (!account) return refuse(FRONT_ACCOUNT_MISSING_MESSAGE);
   if (!(await verifyPassword(input.oldPassword, frontPasswordRecord(account)))) {
     return refuse(WRONG_OLD_PASSWORD_MESSAGE);
   }
   const passwordRecord = await hashPassword(input.newPassword);
-  await database.transaction('rw', database.frontAccounts, database.auditEvents, async () => {
-    await database.frontAccounts.update(account.id, { passwordRecord, updatedAt: Date.now() });
-    await writeAuditEvent(
-      {
-        action: 'password_change',
-        summary: `前台「${account.username}」修改登录密码`,
-        detail: account.id,
-        actor: input.username.trim() || account.username,
-        actorRole: 'front_desk',
-      },
-      database,
-    );
+  await writeWithAudit(database, () => database.frontAccounts.update(account.id, { passwordRecord, updatedAt: Date.now() }), {
+    action: 'password_change',
+    summary: `前台「${account.username}」修改登录密码`,
+    detail: account.id,
+    actor: input.username.trim() || account.username,
+    actorRole: 'front_desk',
   });
   return { ok: true };
 }

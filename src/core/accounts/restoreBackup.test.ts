@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAppointment } from '../data/appointment';
 import { toDateKey } from '../data/dateKeys';
-import type { ShopDatabase } from '../data/shopDatabase';
 import { buildBackup, INVALID_BACKUP_MESSAGE, UNREADABLE_BACKUP_MESSAGE, type BackupFile } from './backupFile';
-import type { BackupSnapshotDatabase } from './backupSnapshots';
-import { freshShopDatabase, freshSnapshotDatabase, seedEveryTable, tableContents } from '../../../test-support/backupFixtures';
+import {
+  deleteFreshDatabases,
+  freshShopDatabase,
+  freshSnapshotDatabase,
+  seedEveryTable,
+  tableContents,
+} from '../../../test-support/backupFixtures';
 import { MemoryStorage } from '../../../test-support/memoryStorage';
 import {
   importBackupFile,
@@ -15,19 +19,7 @@ import {
 } from './restoreBackup';
 
 const today = toDateKey(new Date());
-const open: { close(): void; delete(): Promise<void> }[] = [];
 let storage: MemoryStorage;
-
-async function shopDb(): Promise<ShopDatabase> {
-  const database = await freshShopDatabase();
-  open.push(database);
-  return database;
-}
-async function snapshotDb(): Promise<BackupSnapshotDatabase> {
-  const snapshots = await freshSnapshotDatabase();
-  open.push(snapshots);
-  return snapshots;
-}
 
 /** The installation being restored into: its own device (both key forms), a cache, a boss and a setup. */
 function seedTargetKeys(store: Storage) {
@@ -46,13 +38,13 @@ beforeEach(() => {
   globalThis.localStorage = storage;
 });
 afterEach(async () => {
-  await Promise.all(open.splice(0).map((d) => d.delete()));
+  await deleteFreshDatabases();
   Reflect.deleteProperty(globalThis, 'localStorage');
 });
 
 describe('restoreBackup round trip', () => {
   it('restores every table and every travelling key of a seeded installation into a fresh one', async () => {
-    const source = await shopDb();
+    const source = await freshShopDatabase();
     await seedEveryTable(source, today);
     const sourceKeys = new MemoryStorage();
     sourceKeys.setItem('dorvane.adminUsername', 'boss');
@@ -64,7 +56,7 @@ describe('restoreBackup round trip', () => {
     sourceKeys.setItem('dorvane.deviceId', 'source-machine');
     const doc = await buildBackup({ database: source, storage: sourceKeys });
 
-    const target = await shopDb();
+    const target = await freshShopDatabase();
     seedTargetKeys(storage);
     // A stored session must end with the restore.
     storage.setItem('dorvane.sessionUntil', String(Date.now() + 60_000));
@@ -86,7 +78,7 @@ describe('restoreBackup round trip', () => {
   });
 
   it('gives a backup without the later tables empty ones', async () => {
-    const target = await shopDb();
+    const target = await freshShopDatabase();
     await seedEveryTable(target, today);
     const doc = {
       formatVersion: 1,
@@ -107,7 +99,7 @@ describe('restoreBackup stored settings', () => {
   const tables = { shop: [], therapists: [], services: [], guests: [], appointments: [] };
 
   it('leaves every stored key as it is when the document has no settings map', async () => {
-    const target = await shopDb();
+    const target = await freshShopDatabase();
     seedTargetKeys(storage);
     const before = storage.toObject();
     await restoreBackup({ formatVersion: 1, app: 'dorvane', tables }, { database: target, storage });
@@ -115,7 +107,7 @@ describe('restoreBackup stored settings', () => {
   });
 
   it("writes only keys under the program prefixes, renames legacy keys and keeps only this machine's current device id", async () => {
-    const target = await shopDb();
+    const target = await freshShopDatabase();
     seedTargetKeys(storage);
     await restoreBackup(
       {
@@ -145,7 +137,7 @@ describe('restoreBackup stored settings', () => {
   });
 
   it('takes no device id from the backup when this machine has none stored yet', async () => {
-    const target = await shopDb();
+    const target = await freshShopDatabase();
     await restoreBackup(
       { formatVersion: 1, app: 'dorvane', tables, localStorage: { 'dorvane.deviceId': 'other-machine', 'dorvane.adminUsername': 'boss' } },
       { database: target, storage },
@@ -156,7 +148,7 @@ describe('restoreBackup stored settings', () => {
 
 describe('restoreBackup refusals and failures change nothing', () => {
   async function seededTarget() {
-    const target = await shopDb();
+    const target = await freshShopDatabase();
     await seedEveryTable(target, today);
     seedTargetKeys(storage);
     storage.setItem('dorvane.sessionUntil', '99999999999999');
@@ -228,12 +220,12 @@ describe('restoreBackup refusals and failures change nothing', () => {
 
 describe('restoreSnapshot', () => {
   it('restores a stored snapshot', async () => {
-    const source = await shopDb();
+    const source = await freshShopDatabase();
     await seedEveryTable(source, today);
-    const snapshots = await snapshotDb();
+    const snapshots = await freshSnapshotDatabase();
     const doc = await buildBackup({ database: source, storage: new MemoryStorage() });
     const id = await snapshots.snapshots.add({ createdAt: Date.now(), kind: 'auto', payload: JSON.stringify(doc) });
-    const target = await shopDb();
+    const target = await freshShopDatabase();
     await restoreSnapshot(id, { database: target, storage, snapshots });
     expect(await tableContents(target)).toEqual(await tableContents(source));
   });
@@ -243,8 +235,8 @@ describe('restoreSnapshot', () => {
     ['a damaged payload', '{"formatVersion":1,', SNAPSHOT_DAMAGED_MESSAGE],
     ['a payload that is no backup', '{"formatVersion":1}', INVALID_BACKUP_MESSAGE],
   ])('refuses %s with its message and changes nothing', async (_label, payload, message) => {
-    const snapshots = await snapshotDb();
-    const target = await shopDb();
+    const snapshots = await freshSnapshotDatabase();
+    const target = await freshShopDatabase();
     await seedEveryTable(target, today);
     const tables = await tableContents(target);
     const id = payload === null ? 404 : await snapshots.snapshots.add({ createdAt: 1, kind: 'manual', payload });

@@ -3,6 +3,7 @@ import { isProgramKey } from '../data/keyValueStore';
 import { KEY_PREFIX, KEYS, LEGACY_KEY_PREFIX } from '../data/storageKeys';
 import {
   allKeys,
+  failureReason,
   INVALID_BACKUP_MESSAGE,
   isBackupKey,
   isMachineCacheKey,
@@ -62,7 +63,7 @@ export async function restoreBackup(doc: unknown, options: RestoreOptions = {}):
     });
   } catch (failure) {
     putBack(storage, before);
-    throw new Error(RESTORE_FAILED_LEAD + failureText(failure), { cause: failure });
+    throw new Error(RESTORE_FAILED_LEAD + failureReason(failure), { cause: failure });
   }
   (options.endSession ?? clearSession)();
 }
@@ -142,9 +143,4 @@ function putBack(storage: KeyStorage, before: Map<string, string>): void {
   } catch {
     // Nothing further can be done with a store that refuses writes; the restore's failure is reported.
   }
-}
-
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message || failure.name;
-  return String(failure);
 }

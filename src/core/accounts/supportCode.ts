@@ -1,5 +1,6 @@
 import { db as pageDb, type ShopDatabase } from '../data/shopDatabase';
 import { SHOP_ROW_ID, type Shop } from '../data/shopRecord';
+import type { AccountResult } from './accountResult';
 
 /**
  * The code a caller reads out to support: the last 12 letters and digits of the shop id,
@@ -47,7 +48,7 @@ export async function getSupportCode(database: ShopDatabase = pageDb): Promise<s
   return codeOf(await readShop(database));
 }
 
-export type SupportCodeResult = { ok: true; supportCode: string } | { ok: false; message: string };
+export type SupportCodeResult = AccountResult<{ supportCode: string }>;
 
 export const PROFILE_INCOMPLETE_MESSAGE = '请先在「设置 → 店铺资料」填写完整的店名、老板称呼、手机、座机、地址和邮箱，再找回账号。';
 export const NO_SUPPORT_CODE_MESSAGE = '本机尚无客服识别码，暂时无法在线找回账号，请直接联系客服。';

@@ -32,7 +32,6 @@ type LabelShop = CountShop & Parameters<typeof openingRuleOfDay>[0];
 
 /** Planned columns of a weekday (0 = Sunday): 0 when that weekday is closed. */
 export function staffCountOfWeekday(shop: CountShop, weekday: number): number {
-  if (shop.week?.[weekday]?.mode === 'closed') return 0;
   return normalizeWeekdayStaffCounts(shop.weekdayStaffCount, shop.week)[weekday] ?? FALLBACK_COUNT;
 }
 
@@ -52,6 +51,6 @@ export function workingTherapistCounts(
   return Array.from({ length: 7 }, (_, weekday) => {
     if (week[weekday]?.mode === 'closed') return 0;
     const working = therapists.filter((t) => !t.inactive && !(t.weeklyRestDays ?? []).includes(weekday)).length;
-    return Math.min(MAX_COUNT, Math.max(0, working));
+    return Math.min(MAX_COUNT, working);
   });
 }

@@ -139,7 +139,7 @@ export function resolveTypedTime(digits: string, allowed: TimeWindow, hints: Typ
 
 /** Minutes of a typed end time after the start, preferring the start's half of the day; null when none. */
 export function parseEndTime(text: string, startMinutes: number): number | null {
-  const parsed = parseTypedTime(text.trim());
+  const parsed = parseTypedTime(text);
   if (!parsed) return null;
   const after = timeCandidates(parsed).filter((m) => m > startMinutes);
   if (after.length === 0) return null;

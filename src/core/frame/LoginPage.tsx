@@ -7,7 +7,7 @@ import { getSupportCodeForRecovery } from '../accounts/supportCode';
 import { AccountRecovery, RECOVERY_TITLE } from './AccountRecovery';
 import { useAuth } from './AuthProvider';
 import { FloorLogin } from './FloorLogin';
-import { isFloorOpsMode, useLiveShop } from './opsMode';
+import { isFloorOpsMode, ShareShopReading, useLiveShop } from './opsMode';
 import { ROUTES } from './routePaths';
 import { FormErrorLine, LabelledField, useOpeningFocus, useStillMounted } from './signInFields';
 import '../../assets/login.css';
@@ -111,7 +111,9 @@ export function LoginPage() {
     return (
       <div className="form-page form-page--floor">
         <div className="form-card form-card--wide">
-          <FloorLogin />
+          <ShareShopReading value={shop}>
+            <FloorLogin />
+          </ShareShopReading>
           <button type="button" className="form-recover-floor" onClick={() => setManualLogin(true)}>
             账号找回
           </button>

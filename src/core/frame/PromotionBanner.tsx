@@ -123,6 +123,3 @@ export function PromoBanner() {
     </>
   );
 }
-
-/** The name the top bar's promotion slot is known by in the wiring. */
-export const PromotionBanner = PromoBanner;

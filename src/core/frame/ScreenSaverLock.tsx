@@ -42,6 +42,7 @@ export { lockScreenNow } from '../accounts/lockState';
 
 export interface ScreenSaverLockContext {
   lockNow: () => void;
+  /** The lock is active and the account has a lock password, so pressing 屏保 locks at once. */
   canLock: boolean;
   /** The signed-in account already has a screen-saver password. */
   hasScreensaverPassword: boolean;
@@ -174,8 +175,10 @@ export function ScreenSaverLock({ active: activeProp, children, publishTo: Publi
   // Reads the stored password again (a lock asked for without one brings up the setup form).
   const [, recheckPassword] = useReducer((n: number) => n + 1, 0);
 
+  // Read afresh on every render: the settings may store or remove the password meanwhile.
+  const hasPassword = hasScreensaverPassword(accountKey);
   // An account without a screen-saver password is asked for one before it can work.
-  const setupNeeded = on && !hasScreensaverPassword(accountKey);
+  const setupNeeded = on && !hasPassword;
   // The stored lock ends with the session and in floor mode; an activation that merely waits for
   // the shop record, as after a reload, must find it again.
   const lockEnds = !admin || !sessionValid || floor;
@@ -265,13 +268,8 @@ export function ScreenSaverLock({ active: activeProp, children, publishTo: Publi
   }, [showSetup]);
 
   const contextValue = useMemo<ScreenSaverLockContext>(
-    () => {
-      const hasPassword = hasScreensaverPassword(accountKey);
-      return { lockNow, canLock: on && !setupNeeded && hasPassword, hasScreensaverPassword: hasPassword };
-    },
-    // the stored password is read afresh whenever the lock's own state changes
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [lockNow, on, setupNeeded, accountKey, locked],
+    () => ({ lockNow, canLock: on && hasPassword, hasScreensaverPassword: hasPassword }),
+    [lockNow, on, hasPassword],
   );
 
   const unlock = () => {

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAuth } from './AuthProvider';
-import { isFloorOpsMode, useLiveShop } from './opsMode';
+import { isFloorOpsMode, ShareShopReading, useLiveShop } from './opsMode';
 import { PageSearchProvider } from './PageSearch';
 import { ROUTES } from './routePaths';
 import { isUnderRoute, TopBar, type TopBarProps } from './TopBar';
@@ -38,10 +38,10 @@ function ShellFrame({ lock: Lock, ...barProps }: Omit<ShellLayoutProps, 'leaveCo
       </main>
     </div>
   );
-  if (!Lock) return frame;
   // Until the shop record is read the mode is unknown; the lock waits, so a floor screen never flashes it.
   const active = Boolean(admin) && sessionValid && shop !== undefined && !floor;
-  return <Lock active={active}>{frame}</Lock>;
+  // The top bar, the lock and the pages take this reading of the shop record instead of one each.
+  return <ShareShopReading value={shop}>{Lock ? <Lock active={active}>{frame}</Lock> : frame}</ShareShopReading>;
 }
 
 /** Every screen after the login page shows inside this layout. */

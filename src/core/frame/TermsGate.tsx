@@ -76,7 +76,7 @@ function TermsDialog({ onAccepted }: { onAccepted: () => void }) {
   return (
     <div className="legal-overlay" role="dialog" aria-modal="true" aria-labelledby="legal-title">
       <div className="legal-card">
-        <img className="legal-logo" src={logoUrl} width={64} height={64} alt="Dorvane" />
+        <img className="legal-logo" src={logoUrl} width={64} height={64} alt={APP_NAME} />
         <h1 className="legal-title" id="legal-title">
           用户条款与隐私政策{'\u00a0\u00a0'}
           <span className="legal-title-brand">{APP_NAME}</span>

@@ -9,15 +9,11 @@ import { isFloorOpsMode, useLiveShop } from './opsMode';
 import { usePageSearch } from './PageSearch';
 import { canSeeReports, canSeeSettings } from './rolePredicates';
 import { ROUTES } from './routePaths';
+import type { ScreenSaverLockContext } from './ScreenSaverLock';
 import '../../assets/frame.css';
 
 /** What the screen-saver lock tells the top bar; the lock provides it around the shell. */
-export interface ShellLockControls {
-  lockNow: () => void;
-  /** The lock is active and the account has a lock password, so pressing 屏保 locks at once. */
-  canLock: boolean;
-  hasScreensaverPassword: boolean;
-}
+export type ShellLockControls = ScreenSaverLockContext;
 
 export const ShellLockContext = createContext<ShellLockControls | null>(null);
 

@@ -1,4 +1,5 @@
 import { useLiveQuery } from 'dexie-react-hooks';
+import { createContext, useContext } from 'react';
 import { db as pageDb, type ShopDatabase } from '../data/shopDatabase';
 import { SHOP_ROW_ID, type Shop, type ShopOpsMode } from '../data/shopRecord';
 
@@ -23,12 +24,19 @@ export async function setShopOpsMode(mode: ShopOpsMode, database: ShopDatabase =
   });
 }
 
-/** The shop record as a live query: undefined until first read, null when none is stored. */
-export function useLiveShop(database: ShopDatabase = pageDb): Shop | null | undefined {
-  return useLiveQuery(async () => (await database.shop.get(SHOP_ROW_ID)) ?? null, [database]);
-}
+const NOT_SHARED = Symbol('no shared shop reading');
+const SharedShop = createContext<Shop | null | undefined | typeof NOT_SHARED>(NOT_SHARED);
 
-/** The shop's operating mode, re-read whenever the shop table changes; front-desk mode until loaded. */
-export function useShopOpsMode(database: ShopDatabase = pageDb): ShopOpsMode {
-  return shopOpsModeOf(useLiveShop(database));
+/** Hands a screen's one reading of the shop record to the parts inside it, so they need not read it again. */
+export const ShareShopReading = SharedShop.Provider;
+
+/**
+ * The shop record as a live query: undefined until first read, null when none is stored. Inside
+ * `ShareShopReading` it is that reading; the query then reads nothing (a hook cannot be left out).
+ */
+export function useLiveShop(): Shop | null | undefined {
+  const shared = useContext(SharedShop);
+  const sharing = shared !== NOT_SHARED;
+  const own = useLiveQuery(async () => (sharing ? null : ((await pageDb.shop.get(SHOP_ROW_ID)) ?? null)), [sharing]);
+  return sharing ? shared : own;
 }

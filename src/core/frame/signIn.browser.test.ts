@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { builtPageUrl, launchProfile } from '../../../test-support/chromium';
+import { newFrontAccountRecord } from '../accounts/frontAccounts';
 import { hashPassword, hashPin } from '../accounts/passwordHashing';
-import { newTherapistRecord } from '../data/masterRecords';
+import { newTherapistRecord, type FrontAccount } from '../data/masterRecords';
 import { accountLockPasswordKey, KEY_PREFIX, KEYS } from '../data/storageKeys';
 
 // Signing in and the screen-saver lock on the built page from file://, in a real browser.
@@ -13,7 +14,7 @@ interface Seed {
   keys: Record<string, string>;
   shop?: Record<string, unknown>;
   therapists?: Record<string, unknown>[];
-  frontAccounts?: Record<string, unknown>[];
+  frontAccounts?: FrontAccount[];
 }
 
 const BOSS = { username: '老王', password: 'boss1', lock: 'ab' };
@@ -109,17 +110,7 @@ describe('signing in and the lock on the built page', () => {
   });
 
   it('signs a front-desk account in, which is then asked for its lock password', async () => {
-    const front = {
-      id: 'front-1',
-      username: FRONT.username,
-      passwordRecord: await hashPassword(FRONT.password),
-      screensaverPasswordRecord: null,
-      inactive: false,
-      createdAt: 1,
-      updatedAt: 1,
-      shopId: null,
-      tenantId: null,
-    };
+    const front = newFrontAccountRecord({ id: 'front-1', username: FRONT.username, passwordRecord: await hashPassword(FRONT.password), now: 1 });
     await openLogin(page, { keys: await installedKeys(), frontAccounts: [front] });
     // A wrong password says so on 确认; the right one signs in while typing.
     await page.getByLabel('用户名').fill(FRONT.username);
